@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Server base address; ends in "/MyTarvo". */
+  readonly VITE_SERVER_BASE_URL?: string;
+  /** Application access key sent before a line is signed in. */
+  readonly VITE_APP_ACCESS_KEY?: string;
+  /** Lets "/getUpdates" point the app at a plain-HTTP loopback server (the sandbox). */
+  readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
+  /** Request timeout in milliseconds. */
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_APP_VERSION?: string;
+}

@@ -2,10 +2,13 @@ import { defineConfig } from '@playwright/test';
 
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8790);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
+// Separate output per port, so two runs on one machine do not overwrite each other's build.
+const outDir = `dist-test-${appPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir: `test-results/${appPort}`,
   fullyParallel: false,
   // One sandbox serves every test; its state is reset per test, so tests run one at a time.
   workers: 1,
@@ -29,7 +32,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite build --mode test --outDir dist-test --emptyOutDir && npx vite preview --mode test --outDir dist-test --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite build --mode test --outDir ${outDir} --emptyOutDir && npx vite preview --mode test --outDir ${outDir} --host 127.0.0.1 --port ${appPort} --strictPort`,
       env: { SANDBOX_PORT: String(sandboxPort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,

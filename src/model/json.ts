@@ -1,0 +1,326 @@
+/**
+ * The JSON tree that every record decoder reads and every encoder writes.
+ *
+ * `JSON.parse` cannot serve here: it cannot tell `5` from `5.0` (integer fields must reject the latter), it rounds
+ * integers above 2^53, and it moves object members whose names look like array indexes to the front (the stored
+ * accounts are keyed by phone numbers, and their order is part of the data). So numbers keep their source text and
+ * objects are `Map`s, which keep insertion order and give `__proto__` or `constructor` no special meaning.
+ */
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
+export type JsonArray = readonly JsonValue[];
+export type JsonObject = ReadonlyMap<string, JsonValue>;
+
+/** A JSON number as written: its text decides whether it is an integer. */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+
+  /** Written without a fraction or an exponent. */
+  get isInteger(): boolean {
+    return !/[.eE]/.test(this.text);
+  }
+
+  get value(): number {
+    return Number(this.text);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export class JsonSyntaxError extends Error {
+  override name = 'JsonSyntaxError';
+  constructor(
+    message: string,
+    readonly position: number,
+  ) {
+    super(`${message} at position ${position}`);
+  }
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return value instanceof Map;
+}
+
+export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
+  return Array.isArray(value);
+}
+
+/** A JSON integer; fails for values that are not safe integers, which could not be read back exactly. */
+export function jsonInt(value: number): JsonNumber {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`${value} is not a safe integer`);
+  return new JsonNumber(String(value));
+}
+
+/** A JSON real; whole values keep a fraction (5 is written 5.0) so the server sees a floating-point number. */
+export function jsonReal(value: number): JsonNumber {
+  if (!Number.isFinite(value)) throw new RangeError(`${value} has no JSON number form`);
+  return new JsonNumber(realText(value));
+}
+
+/** The shortest decimal form of a real, a whole value with ".0" (5 is "5.0", 1e21 is "1e+21"). */
+export function realText(value: number): string {
+  const text = String(value);
+  return /[.eEN]/.test(text) ? text : `${text}.0`;
+}
+
+/** An object tree with its members in the order given. */
+export function jsonObject(members: Iterable<readonly [string, JsonValue]>): JsonObject {
+  return new Map(members);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Parsing
+
+const enum Ch {
+  Tab = 9,
+  Lf = 10,
+  Cr = 13,
+  Space = 32,
+  Quote = 34,
+  Plus = 43,
+  Comma = 44,
+  Minus = 45,
+  Dot = 46,
+  Zero = 48,
+  Nine = 57,
+  Colon = 58,
+  UpperE = 69,
+  OpenBracket = 91,
+  Backslash = 92,
+  CloseBracket = 93,
+  LowerE = 101,
+  OpenBrace = 123,
+  CloseBrace = 125,
+}
+
+const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+
+class Parser {
+  pos = 0;
+  constructor(private readonly s: string) {}
+
+  fail(message: string): never {
+    throw new JsonSyntaxError(message, this.pos);
+  }
+
+  ws(): void {
+    const s = this.s;
+    let c = s.charCodeAt(this.pos);
+    while (c === Ch.Space || c === Ch.Lf || c === Ch.Cr || c === Ch.Tab) c = s.charCodeAt(++this.pos);
+  }
+
+  value(): JsonValue {
+    this.ws();
+    const c = this.s.charCodeAt(this.pos);
+    switch (c) {
+      case Ch.OpenBrace:
+        return this.object();
+      case Ch.OpenBracket:
+        return this.array();
+      case Ch.Quote:
+        return this.string();
+      case 116: // t
+        return this.literal('true', true);
+      case 102: // f
+        return this.literal('false', false);
+      case 110: // n
+        return this.literal('null', null);
+      default:
+        if (c === Ch.Minus || (c >= Ch.Zero && c <= Ch.Nine)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'Unexpected end of JSON' : 'Unexpected character');
+    }
+  }
+
+  literal<T>(word: string, value: T): T {
+    if (!this.s.startsWith(word, this.pos)) this.fail('Unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  digits(): void {
+    const start = this.pos;
+    let c = this.s.charCodeAt(this.pos);
+    while (c >= Ch.Zero && c <= Ch.Nine) c = this.s.charCodeAt(++this.pos);
+    if (this.pos === start) this.fail('Expected a digit');
+  }
+
+  number(): JsonNumber {
+    const s = this.s;
+    const start = this.pos;
+    if (s.charCodeAt(this.pos) === Ch.Minus) this.pos++;
+    if (s.charCodeAt(this.pos) === Ch.Zero) {
+      this.pos++;
+      const next = s.charCodeAt(this.pos);
+      if (next >= Ch.Zero && next <= Ch.Nine) this.fail('Leading zero in a number');
+    } else {
+      this.digits();
+    }
+    if (s.charCodeAt(this.pos) === Ch.Dot) {
+      this.pos++;
+      this.digits();
+    }
+    const e = s.charCodeAt(this.pos);
+    if (e === Ch.LowerE || e === Ch.UpperE) {
+      this.pos++;
+      const sign = s.charCodeAt(this.pos);
+      if (sign === Ch.Plus || sign === Ch.Minus) this.pos++;
+      this.digits();
+    }
+    return new JsonNumber(s.slice(start, this.pos));
+  }
+
+  string(): string {
+    const s = this.s;
+    const start = ++this.pos;
+    // Fast path: no escapes.
+    for (;;) {
+      const c = s.charCodeAt(this.pos);
+      if (c === Ch.Quote) {
+        const text = s.slice(start, this.pos);
+        this.pos++;
+        return text;
+      }
+      if (c === Ch.Backslash) break;
+      if (c < 0x20 || Number.isNaN(c)) this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
+      this.pos++;
+    }
+    let out = s.slice(start, this.pos);
+    for (;;) {
+      const c = s.charCodeAt(this.pos);
+      if (c === Ch.Quote) {
+        this.pos++;
+        return out;
+      }
+      if (Number.isNaN(c)) this.fail('Unterminated string');
+      if (c < 0x20) this.fail('Control character in string');
+      if (c === Ch.Backslash) {
+        const e = s[this.pos + 1] ?? '';
+        if (e === 'u') {
+          const hex = s.slice(this.pos + 2, this.pos + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Bad unicode escape');
+          out += String.fromCharCode(parseInt(hex, 16));
+          this.pos += 6;
+        } else {
+          const r = ESCAPES[e];
+          if (r === undefined) this.fail('Bad escape');
+          out += r;
+          this.pos += 2;
+        }
+        continue;
+      }
+      const run = this.pos;
+      let d = c;
+      while (d !== Ch.Quote && d !== Ch.Backslash && d >= 0x20) d = s.charCodeAt(++this.pos);
+      out += s.slice(run, this.pos);
+    }
+  }
+
+  array(): JsonArray {
+    this.pos++;
+    const items: JsonValue[] = [];
+    this.ws();
+    if (this.s.charCodeAt(this.pos) === Ch.CloseBracket) {
+      this.pos++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.value());
+      this.ws();
+      const c = this.s.charCodeAt(this.pos++);
+      if (c === Ch.CloseBracket) return items;
+      if (c !== Ch.Comma) {
+        this.pos--;
+        this.fail("Expected ',' or ']'");
+      }
+    }
+  }
+
+  object(): JsonObject {
+    this.pos++;
+    const members = new Map<string, JsonValue>();
+    this.ws();
+    if (this.s.charCodeAt(this.pos) === Ch.CloseBrace) {
+      this.pos++;
+      return members;
+    }
+    for (;;) {
+      this.ws();
+      if (this.s.charCodeAt(this.pos) !== Ch.Quote) this.fail('Expected a member name');
+      const key = this.string();
+      this.ws();
+      if (this.s.charCodeAt(this.pos) !== Ch.Colon) this.fail("Expected ':'");
+      this.pos++;
+      // A repeated name keeps its first place and takes the last value, as JSON.parse does for the value.
+      members.set(key, this.value());
+      this.ws();
+      const c = this.s.charCodeAt(this.pos++);
+      if (c === Ch.CloseBrace) return members;
+      if (c !== Ch.Comma) {
+        this.pos--;
+        this.fail("Expected ',' or '}'");
+      }
+    }
+  }
+}
+
+/** Parses JSON text into a tree; fails with `JsonSyntaxError` on malformed text. */
+export function parseJson(text: string): JsonValue {
+  const parser = new Parser(text);
+  const value = parser.value();
+  parser.ws();
+  if (parser.pos !== text.length) parser.fail('Unexpected text after JSON');
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Writing
+
+function quote(s: string): string {
+  return JSON.stringify(s);
+}
+
+function write(value: JsonValue, out: string[]): void {
+  if (value === null) out.push('null');
+  else if (typeof value === 'string') out.push(quote(value));
+  else if (typeof value === 'boolean') out.push(value ? 'true' : 'false');
+  else if (value instanceof JsonNumber) out.push(value.text);
+  else if (Array.isArray(value)) {
+    out.push('[');
+    value.forEach((item, i) => {
+      if (i > 0) out.push(',');
+      write(item, out);
+    });
+    out.push(']');
+  } else {
+    out.push('{');
+    let first = true;
+    for (const [key, member] of value as JsonObject) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(quote(key), ':');
+      write(member, out);
+    }
+    out.push('}');
+  }
+}
+
+/** Writes a tree as compact JSON text, members in their order, numbers in their own text. */
+export function writeJson(value: JsonValue): string {
+  const out: string[] = [];
+  write(value, out);
+  return out.join('');
+}
+
+/** Reads a tree back into plain JavaScript values (numbers as `number`), for logs and tests. */
+export function toPlain(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return value.value;
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+    for (const [k, v] of value) out[k] = toPlain(v);
+    return out;
+  }
+  return value;
+}

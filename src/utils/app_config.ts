@@ -15,8 +15,10 @@ export interface AppConfig {
 }
 
 export const DEFAULT_SERVER_BASE_URL = 'https://selfcare.tarvo.example/MyTarvo';
-// A placeholder of the token's form, not a real key: deployments set VITE_APP_ACCESS_KEY.
-export const DEFAULT_APP_ACCESS_KEY = 'TARVO-APP-0000-0000-0000-000000000000';
+// A placeholder in the key's token form (three base64url segments), not a real key: deployments set
+// VITE_APP_ACCESS_KEY.
+export const DEFAULT_APP_ACCESS_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9ICAgICAgICA.eyJzdWIiOiJwbGFjZWhvbGRlciIsImFwcCI6InNlbGZjYXJlIn0gICAg.cGxhY2Vob2xkZXItbm90LWEtcmVhbC1zZWNyZXQgICA';
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export class AppConfigError extends Error {

@@ -1,0 +1,92 @@
+import { isJsonArray, isJsonObject, parseJson, writeJson, type JsonValue } from '../../model/json';
+
+/** What a masked value is replaced by in the exchange log. */
+export const LOG_MASK = '*****';
+
+/**
+ * Reply members whose values must never reach a log, whichever path sent them and however deep they sit: sign-in
+ * and self-activation tokens, the PUK and PIN codes, and the eSIM download codes. Compared without regard to case,
+ * since masking one member too many costs nothing.
+ */
+export const SECRET_MEMBERS: readonly string[] = [
+  'AccessToken',
+  'auto_login_key',
+  'puk_code',
+  'pin1',
+  'puk1',
+  'pin2',
+  'puk2',
+  'pin',
+  'puk',
+  'lpa_string',
+  'activation_code',
+  'link_access_key',
+];
+
+const secretNames = new Set(SECRET_MEMBERS.map((name) => name.toLowerCase()));
+
+function isSecretName(name: string): boolean {
+  return secretNames.has(name.toLowerCase());
+}
+
+function maskTree(value: JsonValue): JsonValue {
+  if (isJsonArray(value)) return value.map(maskTree);
+  if (isJsonObject(value)) {
+    const out = new Map<string, JsonValue>();
+    for (const [name, member] of value) out.set(name, isSecretName(name) ? LOG_MASK : maskTree(member));
+    return out;
+  }
+  return value;
+}
+
+// A body that is not valid JSON (cut short, or an error page that quotes JSON) is masked textually instead.
+const secretMemberPattern = new RegExp(
+  `("(?:${SECRET_MEMBERS.join('|')})"\\s*:\\s*)` + `("(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]+)`,
+  'gi',
+);
+
+function mayHoldSecret(body: string): boolean {
+  // A member name can only be one of the secret names if it is spelt out, or hidden behind \u escapes.
+  if (body.includes('\\u')) return true;
+  const lower = body.toLowerCase();
+  return SECRET_MEMBERS.some((name) => lower.includes(`"${name.toLowerCase()}"`));
+}
+
+/** The reply body as it may be logged: the values of secret members replaced by the mask. */
+export function maskReplyBody(body: string): string {
+  if (!mayHoldSecret(body)) return body;
+  let tree: JsonValue;
+  try {
+    tree = parseJson(body);
+  } catch {
+    return body.replace(secretMemberPattern, (_all, head: string) => `${head}"${LOG_MASK}"`);
+  }
+  return writeJson(maskTree(tree));
+}
+
+/** The request headers as a map text, the access key masked: it is either the application key or a line's token. */
+export function maskHeaders(headers: ReadonlyMap<string, string>): string {
+  const parts: string[] = [];
+  for (const [name, value] of headers) {
+    parts.push(`${name}: ${name.toLowerCase() === 'accesskey' ? LOG_MASK : value}`);
+  }
+  return `{${parts.join(', ')}}`;
+}
+
+export interface LoggedExchange {
+  readonly url: URL;
+  readonly headers: ReadonlyMap<string, string>;
+  readonly method: 'GET' | 'POST';
+  readonly replyBody: string;
+}
+
+/** The one debug entry written for every exchange. The request body is never part of it. */
+export function exchangeLogEntry(exchange: LoggedExchange): string {
+  return (
+    `    REQUEST: ${exchange.url.toString()}` +
+    `\n    REQUEST HEADERS: ${maskHeaders(exchange.headers)}` +
+    `\n    METHOD: ${exchange.method}` +
+    `\n    RESPONSE: ${maskReplyBody(exchange.replyBody)}` +
+    '\n    '
+  );
+}

@@ -1,0 +1,71 @@
+/// <reference lib="webworker" />
+/**
+ * The database worker. The OPFS pool of synchronous access handles exists only in a dedicated worker, so the page
+ * sends statements here and this worker runs them on the one open file, in arrival order.
+ */
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { DbReply, DbRequest } from './db_protocol';
+import { runStatement } from './sqlite_runner';
+import type { OpenResult } from './sql';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+// Another worker of this origin that is still letting go of the pool makes the first attempt fail; a short wait
+// usually clears it. A second tab keeps the pool for good, and this one falls back to memory.
+const POOL_ATTEMPTS = 3;
+const POOL_RETRY_MS = 150;
+
+let db: Database | undefined;
+let pool: SAHPoolUtil | undefined;
+
+async function open(filename: string): Promise<OpenResult> {
+  const sqlite3 = await sqlite3InitModule();
+  let lastError: unknown;
+  for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
+    try {
+      pool ??= await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+      if (pool.isPaused()) await pool.unpauseVfs();
+      db = new pool.OpfsSAHPoolDb(filename);
+      return { persistent: true };
+    } catch (e) {
+      lastError = e;
+      await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
+    }
+  }
+  db = new sqlite3.oo1.DB(':memory:', 'c');
+  const reason = lastError instanceof Error ? `${lastError.name}: ${lastError.message}` : String(lastError);
+  return { persistent: false, reason };
+}
+
+async function handle(request: DbRequest): Promise<DbReply> {
+  switch (request.op) {
+    case 'open':
+      db?.close();
+      return { id: request.id, ok: true, op: 'open', value: await open(request.filename) };
+    case 'run':
+      if (!db) throw new Error('The database is not open');
+      return { id: request.id, ok: true, op: 'run', value: runStatement(db, request.statement) };
+    case 'close':
+      db?.close();
+      db = undefined;
+      // Lets go of the pool's file handles, so a later worker of this page can take them at once.
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+      return { id: request.id, ok: true, op: 'close' };
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<DbRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: DbReply;
+    try {
+      reply = await handle(request);
+    } catch (e) {
+      const error = e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
+      reply = { id: request.id, ok: false, error };
+    }
+    self.postMessage(reply);
+  });
+};

@@ -14,5 +14,5 @@ export {
 export { AppLocalizationsProvider, useAppStrings, useTextDirection } from './app_localizations_provider';
 export type { AppLocalizationsProviderProps } from './app_localizations_provider';
 export { translationTableFromJson, type TranslationTable, type TranslationTableInput } from './translation_tables';
-export { loadScriptFonts, scriptFontFamily } from './fonts';
+export { loadScriptFonts } from './fonts';
 export { lookupKeyOf, plainTextKeys, argumentTextKeys, type TextKey, type PlainTextKey } from './text_keys';

@@ -38,14 +38,8 @@ const scriptOfLanguage: Readonly<Record<LanguageCode, ScriptName | undefined>> =
 const scriptNames = Object.keys(scriptFonts) as ScriptName[];
 
 /** The class on the root element that puts a script's Noto family first in the app's font list. */
-export function scriptFontClass(script: ScriptName): string {
+function scriptFontClass(script: ScriptName): string {
   return `script-${script}`;
-}
-
-/** The Noto family that a language's texts are drawn with, or undefined where the system font serves. */
-export function scriptFontFamily(locale: string): string | undefined {
-  const script = scriptOfLanguage[resolveLanguageCode(locale)];
-  return script && scriptFonts[script].family;
 }
 
 /**

@@ -256,7 +256,7 @@ export function defineEnum<const T extends readonly string[]>(
     description[m] = m;
   }
   Object.freeze(description);
-  if (description.hasJsonForm) serializers.register({ wireName, kind: new EnumKind(description) });
+  if (description.hasJsonForm) serializers.register(serializerFor(wireName, new EnumKind(description)));
   return description as unknown as Enumeration<M>;
 }
 
@@ -686,8 +686,6 @@ interface ResolvedField {
   readonly kind: Kind<unknown, unknown>;
   readonly required: boolean;
   readonly credential: boolean;
-  /** The text of a decode failure of this member hides the value. */
-  readonly masked: boolean;
   readonly composite: boolean;
   readonly makeDefault: (() => unknown) | undefined;
 }
@@ -948,7 +946,6 @@ export function defineRecord<const F extends Fields, J extends JsonShape = 'obje
       kind: spec.kind,
       required: spec.isRequired,
       credential: spec.isCredential,
-      masked: spec.isCredential || (spec.wireKey !== null && credentialKeys.has(spec.wireKey)),
       composite: spec.kind.composite,
       makeDefault: spec.makeDefault,
     };
@@ -1039,12 +1036,7 @@ export function defineRecord<const F extends Fields, J extends JsonShape = 'obje
     );
   }
 
-  const serializer: Serializer<AnyRecord> = {
-    wireName: name,
-    kind: desc.kind,
-    serialize: (record) => encodeRecord(desc, record[VALUES]),
-    deserialize: (json) => decodeValue(desc.kind, json),
-  };
+  const serializer = serializerFor<AnyRecord>(name, desc.kind);
   Object.defineProperty(Generated, 'serializer', { value: serializer });
   Object.defineProperty(Generated, DESC, { value: desc });
   serializers.register(serializer);
@@ -1113,7 +1105,12 @@ class RecordKind<R extends AnyRecord> extends Kind<R, BuilderOf<R>> {
       if (value === null) continue;
       const f = byWireKey.get(key);
       if (f === undefined) continue;
-      slots[f.index] = decodeValue(f.kind, value, f.masked);
+      try {
+        slots[f.index] = f.kind.read(value, f.credential);
+      } catch (error) {
+        // Keys marked as credentials by records defined later count too, so the key is looked up only here.
+        throw decodeFailure(error, f.kind, value, f.credential || credentialKeys.has(key));
+      }
     }
     return createRecord(desc, buildValues(desc, slots)) as R;
   }
@@ -1139,10 +1136,14 @@ export function decodeValue<V>(k: Kind<V, unknown>, json: JsonValue, masked = fa
   try {
     return k.read(json, masked);
   } catch (error) {
-    // A bad date text and a date of no date kind are the caller's to see as they are.
-    if (error instanceof DateFormatError || error instanceof DateNullError) throw error;
-    throw new RecordDecodeError(masked ? CREDENTIAL_MASK : valueText(json), k.name, error);
+    throw decodeFailure(error, k, json, masked);
   }
+}
+
+function decodeFailure(error: unknown, k: Kind<unknown, unknown>, json: JsonValue, masked: boolean): unknown {
+  // A bad date text and a date of no date kind are the caller's to see as they are.
+  if (error instanceof DateFormatError || error instanceof DateNullError) return error;
+  return new RecordDecodeError(masked ? CREDENTIAL_MASK : valueText(json), k.name, error);
 }
 
 const VALUE_TEXT_LIMIT = 81;
@@ -1214,17 +1215,22 @@ function debugText(desc: Description, values: unknown[]): string {
 export interface Serializer<V> {
   readonly wireName: string;
   readonly kind: Kind<V, unknown>;
-  serialize?(value: V): JsonValue;
-  deserialize?(json: JsonValue): V;
+  serialize(value: V): JsonValue;
+  /** Fails with `RecordDecodeError`; a date's own failures pass through. */
+  deserialize(json: JsonValue): V;
+}
+
+function serializerFor<V>(wireName: string, k: Kind<V, unknown>): Serializer<V> {
+  return { wireName, kind: k, serialize: (value) => k.encode(value), deserialize: (json) => decodeValue(k, json) };
 }
 
 class Serializers {
   readonly #byWireName = new Map<string, Serializer<unknown>>();
 
   constructor() {
-    for (const k of [TEXT, INT, REAL, BOOL] as Kind<unknown, unknown>[]) this.register({ wireName: k.name, kind: k });
+    for (const k of [TEXT, INT, REAL, BOOL] as Kind<unknown, unknown>[]) this.register(serializerFor(k.name, k));
     // The app's own date form takes the place of any other under both the kind and the wire name.
-    this.register({ wireName: DateTimeSerializer.wireName, kind: DATE_TIME as Kind<unknown, unknown> });
+    this.register(serializerFor(DateTimeSerializer.wireName, DATE_TIME as Kind<unknown, unknown>));
   }
 
   /** Records and enumerations register themselves when their module is loaded; a later one of a name replaces it. */

@@ -131,3 +131,22 @@ describe('MyDatabase', () => {
     expect(db.schemaEntities).toHaveLength(1);
   });
 });
+
+describe('without a persistent file', () => {
+  it('falls back to memory and says so in the log', async () => {
+    const { AppLogger } = await import('../../utils/app_logger');
+    const { FallbackSqlEngine } = await import('./my_database');
+    AppLogger.consoleEnabled = false;
+    AppLogger.memory.clear();
+    const broken: SqlEngine = {
+      open: () => Promise.reject(new DOMException('Missing required OPFS APIs', 'NotSupportedError')),
+      run: () => Promise.reject(new Error('closed')),
+      close: async () => {},
+    };
+    const db = new MyDatabase({ engine: () => new FallbackSqlEngine(broken) });
+    await db.saveValue('userPreferences', '{}');
+    expect(await db.getValue('userPreferences')).toBe('{}');
+    expect(db.isPersistent).toBe(false);
+    expect(AppLogger.memory.snapshot().map((e) => e.text).join('\n')).toMatch(/in memory only.*NotSupportedError/);
+  });
+});

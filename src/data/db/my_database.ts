@@ -59,7 +59,7 @@ export function defaultSqlEngine(): SqlEngine {
   return new MemorySqlEngine();
 }
 
-class FallbackSqlEngine implements SqlEngine {
+export class FallbackSqlEngine implements SqlEngine {
   private active: SqlEngine;
 
   constructor(primary: SqlEngine) {

@@ -23,7 +23,10 @@ async function open(filename: string): Promise<OpenResult> {
   let lastError: unknown;
   for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
     try {
-      pool ??= await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+      // A failed start must keep the pool's files (the default deletes them), and a retry must really try again
+      // rather than get the first failure back.
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 };
+      pool ??= await sqlite3.installOpfsSAHPoolVfs(options);
       if (pool.isPaused()) await pool.unpauseVfs();
       db = new pool.OpfsSAHPoolDb(filename);
       return { persistent: true };

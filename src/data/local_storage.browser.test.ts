@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AesGcmTextCipher, IndexedDbKeyStore } from '../platform/key_store';
+import { parseJson } from '../model/json';
+import { UserAccount } from '../model/user_account';
 import { MyDatabase } from './db/my_database';
+import { LocalStorageServiceImpl } from './local_storage_service_impl';
 import { StoredRecords, storedRecord, type TextCodec } from './stored_records';
 
 const textCodec: TextCodec<string> = { encode: (t) => t, decode: (t) => t };
@@ -33,5 +36,22 @@ describe('the local database in the browser', () => {
     const reader = new StoredRecords(again, new AesGcmTextCipher(new IndexedDbKeyStore(), 'accounts'));
     expect(await reader.read(accounts)).toBe(secret);
     await again.close();
+  });
+
+  it('stores a signed-in account through the storage service with nothing readable in the file', async () => {
+    const text =
+      '{"activeAccount":{"AccessToken":"tok-b7e1","auto_login_key":"alk-5c2d"},' +
+      '"accounts":{"96170000009":{"AccessToken":"tok-b7e1","auto_login_key":"alk-5c2d"}},"name":{"96170000009":"Omar"},' +
+      '"transferCreditNumber":[],"requestCreditNumber":[],"callMeBackNumber":[],"numberPlate":[],"activeNumber":"96170000009"}';
+    const account = UserAccount.fromJson(parseJson(text));
+    const db = new MyDatabase();
+    await new LocalStorageServiceImpl(db).saveAccounts(account);
+    const raw = (await db.getValue('accounts'))!;
+    for (const clear of ['tok-b7e1', 'alk-5c2d', '96170000009', 'Omar']) expect(raw).not.toContain(clear);
+    await db.close();
+
+    const reopened = new MyDatabase();
+    expect((await new LocalStorageServiceImpl(reopened).getAccounts())?.equals(account)).toBe(true);
+    await reopened.close();
   });
 });

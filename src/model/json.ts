@@ -13,11 +13,14 @@ export type JsonObject = ReadonlyMap<string, JsonValue>;
 
 /** A JSON number as written: its text decides whether it is an integer. */
 export class JsonNumber {
-  constructor(readonly text: string) {}
-
   /** Written without a fraction or an exponent. */
-  get isInteger(): boolean {
-    return !/[.eE]/.test(this.text);
+  readonly isInteger: boolean;
+
+  constructor(
+    readonly text: string,
+    isInteger?: boolean,
+  ) {
+    this.isInteger = isInteger ?? !/[.eE]/.test(text);
   }
 
   get value(): number {
@@ -97,6 +100,8 @@ const enum Ch {
 
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
+// Hot loops keep the position in a local and write it back: decoding the configuration must stay close to the
+// platform's own parser.
 class Parser {
   pos = 0;
   constructor(private readonly s: string) {}
@@ -107,13 +112,25 @@ class Parser {
 
   ws(): void {
     const s = this.s;
-    let c = s.charCodeAt(this.pos);
-    while (c === Ch.Space || c === Ch.Lf || c === Ch.Cr || c === Ch.Tab) c = s.charCodeAt(++this.pos);
+    let i = this.pos;
+    let c = s.charCodeAt(i);
+    while (c === Ch.Space || c === Ch.Lf || c === Ch.Cr || c === Ch.Tab) c = s.charCodeAt(++i);
+    this.pos = i;
+  }
+
+  /** Skips blanks and gives the character there. */
+  peek(): number {
+    const s = this.s;
+    let i = this.pos;
+    let c = s.charCodeAt(i);
+    if (c > Ch.Space) return c;
+    while (c === Ch.Space || c === Ch.Lf || c === Ch.Cr || c === Ch.Tab) c = s.charCodeAt(++i);
+    this.pos = i;
+    return c;
   }
 
   value(): JsonValue {
-    this.ws();
-    const c = this.s.charCodeAt(this.pos);
+    const c = this.peek();
     switch (c) {
       case Ch.OpenBrace:
         return this.object();
@@ -139,53 +156,69 @@ class Parser {
     return value;
   }
 
-  digits(): void {
-    const start = this.pos;
-    let c = this.s.charCodeAt(this.pos);
-    while (c >= Ch.Zero && c <= Ch.Nine) c = this.s.charCodeAt(++this.pos);
-    if (this.pos === start) this.fail('Expected a digit');
+  digits(i: number): number {
+    const s = this.s;
+    const start = i;
+    let c = s.charCodeAt(i);
+    while (c >= Ch.Zero && c <= Ch.Nine) c = s.charCodeAt(++i);
+    if (i === start) {
+      this.pos = i;
+      this.fail('Expected a digit');
+    }
+    return i;
   }
 
   number(): JsonNumber {
     const s = this.s;
     const start = this.pos;
-    if (s.charCodeAt(this.pos) === Ch.Minus) this.pos++;
-    if (s.charCodeAt(this.pos) === Ch.Zero) {
-      this.pos++;
-      const next = s.charCodeAt(this.pos);
-      if (next >= Ch.Zero && next <= Ch.Nine) this.fail('Leading zero in a number');
+    let i = start;
+    if (s.charCodeAt(i) === Ch.Minus) i++;
+    if (s.charCodeAt(i) === Ch.Zero) {
+      i++;
+      const next = s.charCodeAt(i);
+      if (next >= Ch.Zero && next <= Ch.Nine) {
+        this.pos = i;
+        this.fail('Leading zero in a number');
+      }
     } else {
-      this.digits();
+      i = this.digits(i);
     }
-    if (s.charCodeAt(this.pos) === Ch.Dot) {
-      this.pos++;
-      this.digits();
+    let integer = true;
+    if (s.charCodeAt(i) === Ch.Dot) {
+      integer = false;
+      i = this.digits(i + 1);
     }
-    const e = s.charCodeAt(this.pos);
+    const e = s.charCodeAt(i);
     if (e === Ch.LowerE || e === Ch.UpperE) {
-      this.pos++;
-      const sign = s.charCodeAt(this.pos);
-      if (sign === Ch.Plus || sign === Ch.Minus) this.pos++;
-      this.digits();
+      integer = false;
+      i++;
+      const sign = s.charCodeAt(i);
+      if (sign === Ch.Plus || sign === Ch.Minus) i++;
+      i = this.digits(i);
     }
-    return new JsonNumber(s.slice(start, this.pos));
+    this.pos = i;
+    return new JsonNumber(s.slice(start, i), integer);
   }
 
   string(): string {
     const s = this.s;
-    const start = ++this.pos;
+    const start = this.pos + 1;
+    let i = start;
     // Fast path: no escapes.
     for (;;) {
-      const c = s.charCodeAt(this.pos);
+      const c = s.charCodeAt(i);
       if (c === Ch.Quote) {
-        const text = s.slice(start, this.pos);
-        this.pos++;
-        return text;
+        this.pos = i + 1;
+        return s.slice(start, i);
       }
       if (c === Ch.Backslash) break;
-      if (c < 0x20 || Number.isNaN(c)) this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
-      this.pos++;
+      if (c < 0x20 || Number.isNaN(c)) {
+        this.pos = i;
+        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
+      }
+      i++;
     }
+    this.pos = i;
     let out = s.slice(start, this.pos);
     for (;;) {
       const c = s.charCodeAt(this.pos);
@@ -220,15 +253,14 @@ class Parser {
   array(): JsonArray {
     this.pos++;
     const items: JsonValue[] = [];
-    this.ws();
-    if (this.s.charCodeAt(this.pos) === Ch.CloseBracket) {
+    if (this.peek() === Ch.CloseBracket) {
       this.pos++;
       return items;
     }
     for (;;) {
       items.push(this.value());
-      this.ws();
-      const c = this.s.charCodeAt(this.pos++);
+      const c = this.peek();
+      this.pos++;
       if (c === Ch.CloseBracket) return items;
       if (c !== Ch.Comma) {
         this.pos--;
@@ -240,22 +272,19 @@ class Parser {
   object(): JsonObject {
     this.pos++;
     const members = new Map<string, JsonValue>();
-    this.ws();
-    if (this.s.charCodeAt(this.pos) === Ch.CloseBrace) {
+    if (this.peek() === Ch.CloseBrace) {
       this.pos++;
       return members;
     }
     for (;;) {
-      this.ws();
-      if (this.s.charCodeAt(this.pos) !== Ch.Quote) this.fail('Expected a member name');
+      if (this.peek() !== Ch.Quote) this.fail('Expected a member name');
       const key = this.string();
-      this.ws();
-      if (this.s.charCodeAt(this.pos) !== Ch.Colon) this.fail("Expected ':'");
+      if (this.peek() !== Ch.Colon) this.fail("Expected ':'");
       this.pos++;
       // A repeated name keeps its first place and takes the last value, as JSON.parse does for the value.
       members.set(key, this.value());
-      this.ws();
-      const c = this.s.charCodeAt(this.pos++);
+      const c = this.peek();
+      this.pos++;
       if (c === Ch.CloseBrace) return members;
       if (c !== Ch.Comma) {
         this.pos--;

@@ -697,6 +697,7 @@ interface Description {
   /** Required fields in declaration order, then optional ones: the order of JSON members. */
   readonly jsonOrder: readonly ResolvedField[];
   readonly composites: readonly ResolvedField[];
+  readonly required: readonly ResolvedField[];
   readonly defaults: readonly ResolvedField[];
   readonly shape: JsonShape;
   /** The class whose instances builds make: the record file's own subclass once it is known. */
@@ -857,7 +858,9 @@ function wrapBuilder(desc: Description, record: AnyRecord): RecordBuilderBase {
 }
 
 function newSlots(desc: Description): unknown[] {
-  const slots = new Array<unknown>(desc.fields.length).fill(undefined);
+  const n = desc.fields.length;
+  const slots: unknown[] = [];
+  for (let i = 0; i < n; i++) slots.push(undefined);
   for (const f of desc.defaults) slots[f.index] = (f.makeDefault as () => unknown)();
   return slots;
 }
@@ -982,6 +985,7 @@ export function defineRecord<const F extends Fields, J extends JsonShape = 'obje
     byWireKey,
     jsonOrder: [...withKey.filter((f) => f.required), ...withKey.filter((f) => !f.required)],
     composites: resolved.filter((f) => f.composite),
+    required: resolved.filter((f) => f.required),
     defaults: resolved.filter((f) => f.makeDefault !== undefined),
     shape: options.toJson ?? 'object',
     ctor: Generated,
@@ -1101,18 +1105,22 @@ class RecordKind<R extends AnyRecord> extends Kind<R, BuilderOf<R>> {
     const desc = this.desc;
     const slots = newSlots(desc);
     const byWireKey = desc.byWireKey;
-    for (const [key, value] of json) {
-      if (value === null) continue;
+    json.forEach((value, key) => {
+      if (value === null) return;
       const f = byWireKey.get(key);
-      if (f === undefined) continue;
+      if (f === undefined) return;
       try {
-        slots[f.index] = f.kind.read(value, f.credential);
+        slots[f.index] = readMember(f, value);
       } catch (error) {
         // Keys marked as credentials by records defined later count too, so the key is looked up only here.
         throw decodeFailure(error, f.kind, value, f.credential || credentialKeys.has(key));
       }
+    });
+    // Decoded slots hold finished values; only a missing required field needs the build's checks.
+    for (const f of desc.required) {
+      if (slots[f.index] === undefined) return createRecord(desc, buildValues(desc, slots)) as R;
     }
-    return createRecord(desc, buildValues(desc, slots)) as R;
+    return createRecord(desc, slots) as R;
   }
   override debugText(value: R): string {
     return value.toString();
@@ -1121,6 +1129,32 @@ class RecordKind<R extends AnyRecord> extends Kind<R, BuilderOf<R>> {
 
 // ---------------------------------------------------------------------------------------------------------------
 // JSON encoding and decoding
+
+/**
+ * One member of a record. The common scalar kinds are read here directly: a call through `kind.read` from this one
+ * place would see every kind of field and stay slow.
+ */
+function readMember(f: ResolvedField, value: JsonValue): unknown {
+  switch (f.kind.tag) {
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'real':
+      if (value instanceof JsonNumber) return Number(value.text);
+      break;
+    case 'int':
+      if (value instanceof JsonNumber && value.isInteger) {
+        const n = Number(value.text);
+        if (Number.isSafeInteger(n)) return n || 0;
+      }
+      break;
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      break;
+  }
+  // Everything else, and the failures with their own messages.
+  return f.kind.read(value, f.credential);
+}
 
 function encodeRecord(desc: Description, values: unknown[]): JsonObject {
   const out = new Map<string, JsonValue>();

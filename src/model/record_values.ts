@@ -79,33 +79,27 @@ export function listHash(list: readonly unknown[]): number {
 
 /** The immutable map that records hold: insertion-ordered, text keys, no changes after it is made. */
 export class ImmutableMap<V> extends Map<string, V> {
-  #sealed = false;
-  /** @internal kept once computed */
-  hash: number | undefined;
+  // Map's constructor fills the entries through `set` before this field exists; from then on it refuses changes.
+  private readonly sealed: boolean = true;
+  /** Kept once computed. */
+  hash: number | undefined = undefined;
 
   static of<V>(entries: Iterable<readonly [string, V]>): ImmutableMap<V> {
-    const map = new ImmutableMap<V>();
-    for (const [k, v] of entries) map.put(k, v);
-    map.#sealed = true;
-    return map;
-  }
-
-  private put(key: string, value: V): void {
-    super.set(key, value);
+    return new ImmutableMap<V>(entries);
   }
 
   override set(key: string, value: V): this {
-    if (this.#sealed) throw new TypeError('An immutable map cannot be changed');
+    if (this.sealed) throw new TypeError('An immutable map cannot be changed');
     return super.set(key, value);
   }
 
   override delete(key: string): boolean {
-    if (this.#sealed) throw new TypeError('An immutable map cannot be changed');
+    if (this.sealed) throw new TypeError('An immutable map cannot be changed');
     return super.delete(key);
   }
 
   override clear(): void {
-    if (this.#sealed) throw new TypeError('An immutable map cannot be changed');
+    if (this.sealed) throw new TypeError('An immutable map cannot be changed');
     super.clear();
   }
 }

@@ -1,0 +1,119 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { TestColour, TestConfig, TestLeaf, TestNode } from '../../testing/record_fixtures';
+import { DateTime } from './datetime';
+import { type JsonValue, parseJson } from './json';
+import { type AnyRecord, type RecordCtor, decodeRecord } from './record';
+import { toJsonText } from './serializers';
+import { Social, SocialType } from './social';
+import { Tarrif } from './tarrif';
+import { HeadOffice } from './head_office';
+
+// Any UTF-16 unit, lone surrogates included: JSON text must carry them through.
+const text = fc.oneof(fc.string(), fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)) }));
+const int = fc.maxSafeInteger();
+// Reals as JSON carries them: no NaN (equal to nothing), infinities through "INF" and "-INF".
+const real = fc.double({ noNaN: true });
+// Dates come back as local time in whole milliseconds. A count whose text is shorter than 13 characters is read as
+// seconds or less and scaled up (that is how the server sends times), so only counts written with 13 or more
+// characters can come back unchanged: from September 2001 on, or before 1967 with the minus sign.
+const date = fc
+  .oneof(
+    fc.integer({ min: 1_000_000_000_000, max: 8_640_000_000_000_000 }),
+    fc.integer({ min: -8_640_000_000_000_000, max: -100_000_000_000 }),
+  )
+  .map((ms) => new DateTime(ms));
+const maybe = <T,>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined });
+
+const leafArb: fc.Arbitrary<TestLeaf> = fc
+  .record({
+    name: text,
+    count: maybe(int),
+    price: maybe(real),
+    flag: maybe(fc.boolean()),
+    when: maybe(date),
+    colour: maybe(fc.constantFrom(...TestColour.values)),
+    secret: maybe(text),
+  })
+  .map(
+    (v) =>
+      new TestLeaf((b) => {
+        Object.assign(b, v);
+      }),
+  );
+
+const nodeArb: fc.Arbitrary<TestNode> = fc
+  .record({
+    note: maybe(text),
+    id: int,
+    leaf: leafArb,
+    extra: maybe(leafArb),
+    tags: fc.array(text, { maxLength: 5 }),
+    amounts: maybe(fc.array(real, { maxLength: 5 })),
+    leaves: maybe(fc.array(leafArb, { maxLength: 4 })),
+    byId: maybe(fc.array(fc.tuple(text, leafArb), { maxLength: 4 })),
+    names: fc.array(fc.tuple(text, text), { maxLength: 5 }),
+  })
+  .map(
+    (v) =>
+      new TestNode((b) => {
+        b.note = v.note;
+        b.id = v.id;
+        b.leaf = v.leaf.toBuilder();
+        if (v.extra) b.extra = v.extra.toBuilder();
+        b.tags.addAll(v.tags);
+        if (v.amounts) b.amounts.addAll(v.amounts);
+        if (v.leaves) b.leaves.addAll(v.leaves);
+        if (v.byId) b.byId.addAll(v.byId);
+        b.names.addAll(v.names);
+      }),
+  );
+
+const configArb: fc.Arbitrary<TestConfig> = fc
+  .record({
+    copyRight: text,
+    callCentreNumber: int,
+    topupAmounts: fc.array(real, { maxLength: 4 }),
+    office: fc.record({ address: text, phone: text, fax: text, lat: maybe(real), lang: maybe(real) }),
+    social: fc.array(fc.record({ type: fc.constantFrom(...SocialType.values), url: text }), { maxLength: 3 }),
+    tariff: fc.array(fc.record({ minutes: text, description: text }), { maxLength: 3 }),
+    disabled: fc.array(text, { maxLength: 3 }),
+    bannerTimeOut: maybe(int),
+  })
+  .map(
+    (v) =>
+      new TestConfig((b) => {
+        b.copyRight = v.copyRight;
+        b.callCentreNumber = v.callCentreNumber;
+        b.topupAmounts.addAll(v.topupAmounts);
+        b.headOffice = new HeadOffice((o) => Object.assign(o, v.office)).toBuilder();
+        b.social.addAll(v.social.map((s) => new Social((x) => Object.assign(x, s))));
+        b.tariff.addAll(v.tariff.map((t) => new Tarrif((x) => Object.assign(x, t))));
+        b.disabledServices.addAll(v.disabled);
+        b.bannerTimeOut = v.bannerTimeOut;
+      }),
+  );
+
+type Encodable = AnyRecord & { toJson(): JsonValue };
+
+function roundTrip(cls: RecordCtor<AnyRecord>, record: Encodable): Encodable {
+  return decodeRecord(cls, parseJson(toJsonText(record.toJson()))) as Encodable;
+}
+
+describe('JSON round trip', () => {
+  it.each<[string, fc.Arbitrary<Encodable>, RecordCtor<AnyRecord>]>([
+    ['TestLeaf', leafArb, TestLeaf],
+    ['TestNode', nodeArb, TestNode],
+    ['TestConfig', configArb, TestConfig],
+  ])('gives back an equal %s with the same hash', (_, arb, cls) => {
+    fc.assert(
+      fc.property(arb, (record) => {
+        const back = roundTrip(cls, record);
+        expect(back.equals(record)).toBe(true);
+        expect(back.hashCode).toBe(record.hashCode);
+        expect(toJsonText(back.toJson())).toBe(toJsonText(record.toJson()));
+      }),
+      { seed: 20240305, numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,650 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startCaptureServer, type CaptureServer, type CapturedRequest } from '../../testing/capture_server';
+import { APIException, NumberInactiveException } from '../core/exceptions/api_exception';
+import { ReplyDecodeError } from '../core/exceptions/reply_decode_error';
+import { RequestTimeoutError } from '../core/exceptions/request_timeout_error';
+import { AccessTokens } from '../model/access_token';
+import { parseJson } from '../model/json';
+import { RecordDecodeError } from '../model/serializers';
+import { Languages } from '../model/language';
+import { SpecialOffersData } from '../model/special_offers_data';
+import { AppLogger } from '../utils/app_logger';
+import { ApiClientImpl } from './api_client_impl';
+import { ApiServiceImpl } from './api_services_impl';
+import { endpoints, type EndpointName } from './api_urls';
+
+const APP_KEY = 'app.key-used-only-in-tests';
+const MAIN_TOKEN = 'main-line-token-abc';
+const SA_TOKEN = 'self-activation-token-xyz';
+const PUSH_TOKEN = 'push-registration-token-123';
+const NUMBER = '96890000001';
+const IMAGE = (name: string) => `data:image/jpeg;base64,/9j/${name}AAAA`;
+
+const tokens = (accessToken: string, autoLoginKey = 'auto-login-key-1') =>
+  AccessTokens.fromJson(parseJson(JSON.stringify({ AccessToken: accessToken, auto_login_key: autoLoginKey })));
+
+interface Row {
+  readonly name: EndpointName;
+  readonly call: (api: ApiServiceImpl) => Promise<unknown>;
+  /** The exact body bytes; none for an empty body. */
+  readonly body?: string;
+  readonly query?: string;
+}
+
+// One row per operation: how the app calls it and the exact bytes the server must see.
+const rows: readonly Row[] = [
+  {
+    name: 'getUpdates',
+    call: (api) =>
+      api.getUpdates({ appConfigTime: 1577836800, appVersion: '1.2.3', deviceId: 'dev-1', pushToken: PUSH_TOKEN }),
+    body: `{"app_version":"1.2.3","app_config_time":1577836800,"firebase_access_token":"${PUSH_TOKEN}","device_id":"dev-1"}`,
+  },
+  { name: 'getConfig', call: (api) => api.getConfig(), body: '{"app_version":"0.0.1"}' },
+  { name: 'getTranslations', call: (api) => api.getTranslations('ar'), query: '?lang=ar' },
+  {
+    name: 'getLogin',
+    call: (api) => api.getLogin({ deviceId: 'dev-1', number: NUMBER }),
+    body: `{"msisdn":"${NUMBER}","device_id":"dev-1"}`,
+  },
+  {
+    name: 'resendOtp',
+    call: (api) => api.resendOtp({ deviceId: 'dev-1', otpId: 'otp-7', number: NUMBER }),
+    body: `{"msisdn":"${NUMBER}","channel":"CreateSelfCareAcc","otp_id":"otp-7","device_id":"dev-1"}`,
+  },
+  {
+    name: 'confirmLogin',
+    call: (api) => api.confirmLogin({ otp: '1234', otpId: 'otp-7', number: NUMBER }),
+    body: `{"msisdn":"${NUMBER}","otp_id":"otp-7","otp":"1234"}`,
+  },
+  { name: 'getNumberInfo', call: (api) => api.getNumberInfo() },
+  { name: 'getNotifications', call: (api) => api.getNotifications() },
+  { name: 'getAccountProfile', call: (api) => api.getAccountProfile() },
+  {
+    name: 'updateAccountProfile',
+    call: (api) =>
+      api.updateAccountProfile({
+        alternateNumber: '96891111111',
+        email: 'sara@example.om',
+        preferredSmsLanguageCode: 'ar',
+        whatsappNumber: '96892222222',
+      }),
+    body:
+      '{"email_address":"sara@example.om","prefered_sms_language_code":"ar",' +
+      '"alternate_mobile_number":"96891111111","whatsapp_number":"96892222222"}',
+  },
+  { name: 'setCustomerLanguage', call: (api) => api.setCustomerLanguage('hi'), body: '{"language_code":"hi"}' },
+  {
+    name: 'updateNotificationStatus',
+    call: (api) => api.updateNotificationStatus(0),
+    body: '{"notification_status":0}',
+  },
+  { name: 'subscriptionHistory', call: (api) => api.subscriptionHistory() },
+  {
+    name: 'subscribeToBundle',
+    call: (api) => api.subscribeToBundle({ bundleId: 12 }),
+    body: '{"bundle_id":12,"type":"bundle"}',
+  },
+  {
+    name: 'subscribeToOffer',
+    call: (api) =>
+      api.subscribeToOffer({
+        offerData: new SpecialOffersData((b) => {
+          b.campaignId = 99;
+          b.campaignData.useOption = 'opt-2';
+          b.campaignInstanceId = 'ci-1';
+        }),
+        offerType: 'campaign',
+      }),
+    body: '{"type":"campaign","data":{"CampaignInstanceId":"ci-1","CampaignData":{"UseOption":"opt-2"}}}',
+  },
+  { name: 'redeemCoupon', call: (api) => api.redeemCoupon('CPN-1'), body: '{"coupon_code":"CPN-1"}' },
+  { name: 'wofOfferSelection', call: (api) => api.wofOfferSelection() },
+  { name: 'wofRedemption', call: (api) => api.wofRedemption(3), body: '{"wof_offer_id":3}' },
+  {
+    name: 'callMeBackRequest',
+    call: (api) => api.callMeBackRequest('96893000000'),
+    body: '{"target_number":"96893000000"}',
+  },
+  {
+    name: 'checkOnNetNumber',
+    call: (api) => api.checkOnNetNumber('96893000001'),
+    body: '{"target_number":"96893000001"}',
+  },
+  {
+    name: 'askCreditRequest',
+    call: (api) => api.askCreditRequest({ amount: 5, targetNumber: '96893000002' }),
+    body: '{"target_number":"96893000002","amount":5.0}',
+  },
+  {
+    name: 'creditTransferRequest',
+    call: (api) => api.creditTransferRequest({ amount: 2.5, targetNumber: '96893000003' }),
+    body: '{"target_number":"96893000003","amount":2.5}',
+  },
+  { name: 'creditLoanRequest', call: (api) => api.creditLoanRequest() },
+  { name: 'getPukCode', call: (api) => api.getPukCode('ID-123'), body: '{"id_number":"ID-123"}' },
+  {
+    name: 'issueParkingTicket',
+    call: (api) => api.issueParkingTicket({ duration: 60, plateNumber: 'AB 123' }),
+    body: '{"plate_number":"AB 123","duration":60}',
+  },
+  { name: 'useMGMCode', call: (api) => api.useMGMCode('REF-9'), body: '{"mgm_reference":"REF-9"}' },
+  { name: 'registerMGM', call: (api) => api.registerMGM('Omani'), body: '{"nationality":"Omani"}' },
+  {
+    name: 'eTopup',
+    call: (api) => api.eTopup({ amount: 10, cardType: 'VISA', targetNumber: NUMBER }),
+    body: `{"target_number":"${NUMBER}","amount":10.0,"channel":"MyTarvoApp","card_type":"VISA"}`,
+  },
+  { name: 'eTopupRequestStatus', call: (api) => api.eTopupRequestStatus(4711), body: '{"request_id":4711}' },
+  {
+    name: 'topUpRecharge',
+    call: (api) => api.topUpRecharge({ targetNumber: NUMBER, voucherNumber: '1234567890123456' }),
+    body: `{"voucher_number":"1234567890123456","target_number":"${NUMBER}"}`,
+  },
+  { name: 'rechargeHistory', call: (api) => api.rechargeHistory() },
+  { name: 'getESimInfo', call: (api) => api.getESimInfo() },
+  {
+    name: 'requestESim',
+    call: (api) => api.requestESim('96893333333'),
+    body: '{"contact_number":"96893333333"}',
+  },
+  {
+    name: 'eSimOtpValidate',
+    call: (api) => api.eSimOtpValidate({ otpId: 'otp-e', otp: '5678' }),
+    body: '{"otp_value":"5678","channel":"eSIMValidate","otp_id":"otp-e"}',
+  },
+  {
+    name: 'eSIMReplacement',
+    call: (api) =>
+      api.eSIMReplacement({
+        backImage: IMAGE('back'),
+        contactNumber: '96893333333',
+        frontImage: IMAGE('front'),
+        number: NUMBER,
+        paymentType: 'FOC',
+        selfie: IMAGE('selfie'),
+        signature: IMAGE('sign'),
+      }),
+    body:
+      `{"msisdn":"${NUMBER}","order_data":{"contact_mobile_number":"96893333333","payment_type":"FOC","type":"eSIM"},` +
+      `"customer_image":{"front_image":"${IMAGE('front')}","back_image":"${IMAGE('back')}",` +
+      `"selfie":"${IMAGE('selfie')}","signature":"${IMAGE('sign')}"}}`,
+  },
+  {
+    name: 'updateKYC',
+    call: (api) =>
+      api.updateKYC({
+        backImage: IMAGE('back'),
+        frontImage: IMAGE('front'),
+        selfie: IMAGE('selfie'),
+        signature: IMAGE('sign'),
+      }),
+    body:
+      `{"media":{"signature":"${IMAGE('sign')}","id_card_front_image":"${IMAGE('front')}",` +
+      `"id_card_back_image":"${IMAGE('back')}","selfie_image":"${IMAGE('selfie')}"}}`,
+  },
+  {
+    name: 'confirmKYC',
+    call: (api) => api.confirmKYC({ otp: '9999', otpId: 'otp-k', number: NUMBER }),
+    body: `{"msisdn":"${NUMBER}","otp_id":"otp-k","otp":"9999"}`,
+  },
+  {
+    name: 'startSelfActivation',
+    call: (api) => api.startSelfActivation({ deviceId: 'dev-1', fullName: 'Sara Al Harthy', userName: '96894444444' }),
+    body: '{"full_name":"Sara Al Harthy","username":"96894444444","username_type":"msisdn","device_id":"dev-1"}',
+  },
+  {
+    name: 'selfActivationValidateOtp',
+    call: (api) => api.selfActivationValidateOtp({ otp: '2468', reference: 'ref-1' }),
+    body: '{"reference":"ref-1","otp_value":"2468"}',
+  },
+  { name: 'freeNumberSearch', call: (api) => api.freeNumberSearch() },
+  {
+    name: 'updateNumberSelection',
+    call: (api) => api.updateNumberSelection('96895555555'),
+    body: '{"msisdn":"96895555555"}',
+  },
+  { name: 'getSimKitDetails', call: (api) => api.getSimKitDetails('KIT-1'), body: '{"kit_code":"KIT-1"}' },
+  { name: 'selectSimType', call: (api) => api.selectSimType('eSIM'), body: '{"sim_type":"eSIM"}' },
+  {
+    name: 'validateSelfie',
+    call: (api) => api.validateSelfie(IMAGE('selfie')),
+    body: `{"media":{"selfie_image":"${IMAGE('selfie')}"}}`,
+  },
+  {
+    name: 'uploadFrontId',
+    call: (api) => api.uploadFrontId(IMAGE('front')),
+    body: `{"media":{"id_card_front_image":"${IMAGE('front')}"}}`,
+  },
+  {
+    name: 'uploadBackId',
+    call: (api) => api.uploadBackId(IMAGE('back')),
+    body: `{"media":{"id_card_back_image":"${IMAGE('back')}"}}`,
+  },
+  {
+    name: 'updateBundleSelection',
+    call: (api) => api.updateBundleSelection({ bundleId: '77', number: '96895555555' }),
+    body: '{"msisdn":"96895555555","activation_bundle_id":"77"}',
+  },
+  { name: 'confirmSelfActivation', call: (api) => api.confirmSelfActivation() },
+  { name: 'writeToUsHistory', call: (api) => api.writeToUsHistory(), body: '{"last_id":0}' },
+  {
+    name: 'writeToUs',
+    call: (api) => api.writeToUs({ fullName: 'Sara', email: 'sara@example.om', message: 'Hello "there"\nمرحبا' }),
+    body: '{"full_name":"Sara","email_address":"sara@example.om","message":"Hello \\"there\\"\\nمرحبا"}',
+  },
+];
+
+let server: CaptureServer;
+
+function newService(timeoutMs = 2000): ApiServiceImpl {
+  const api = new ApiServiceImpl({ settings: { appAccessKey: APP_KEY, requestTimeoutMs: timeoutMs } });
+  api.setLanguage(
+    new Languages((b) => {
+      b.code = 'ar';
+      b.name = 'Arabic';
+    }),
+  );
+  api.setAccessToken(tokens(MAIN_TOKEN));
+  api.setAccessTokenSelfActivation(SA_TOKEN);
+  return api;
+}
+
+const lastRequest = (): CapturedRequest => {
+  const request = server.requests.at(-1);
+  if (!request) throw new Error('the server saw no request');
+  return request;
+};
+
+beforeAll(async () => {
+  server = await startCaptureServer();
+  AppLogger.consoleEnabled = false;
+});
+afterAll(async () => {
+  await server.close();
+  AppLogger.consoleEnabled = true;
+});
+beforeEach(() => {
+  ApiClientImpl.baseUrl = `${server.origin}/MyTarvo`;
+});
+afterEach(() => {
+  server.requests.length = 0;
+  server.replies.clear();
+});
+
+describe('the endpoint table', () => {
+  it('has a row in this test for every operation, and 50 operations', () => {
+    expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(endpoints).sort());
+    expect(Object.keys(endpoints)).toHaveLength(50);
+  });
+
+  it.each(rows)('$name sends its method, path, client and exact body', async (row) => {
+    const endpoint = endpoints[row.name];
+    // An empty success: enough to see what was sent, whether or not the record then decodes.
+    await row.call(newService()).catch(() => undefined);
+    const request = lastRequest();
+    expect(request.method).toBe(endpoint.method);
+    expect(request.path).toBe(`/MyTarvo${endpoint.path.replace(/\?.*$/, '')}`);
+    expect(request.query).toBe(row.query ?? '');
+    expect(request.headers.accesskey).toBe(endpoint.client === 'main' ? MAIN_TOKEN : SA_TOKEN);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect([request.headers.lang, request.headers.locale]).toEqual(['ar', 'ar']);
+    expect(request.body).toBe(row.body ?? '');
+  });
+});
+
+const envelope = (members: Record<string, unknown>) => JSON.stringify(members);
+
+interface FaultRow {
+  readonly fault: string;
+  readonly call: (api: ApiServiceImpl) => Promise<unknown>;
+  readonly path: string;
+  readonly reply: { status?: number; body?: string; hang?: boolean };
+  readonly failure: { readonly prototype: Error; readonly name: string };
+  /** The failure's `message`: for an `APIException` the text the error dialog shows. */
+  readonly message: string | RegExp;
+}
+
+const faults: readonly FaultRow[] = [
+  {
+    fault: 'HTTP 500 with an envelope that says success',
+    call: (api) => api.getConfig(),
+    path: '/getConfig',
+    reply: { status: 500, body: envelope({ StatusCode: 0, StatusText: 'Service is busy' }) },
+    failure: APIException,
+    message: 'Service is busy',
+  },
+  {
+    fault: 'HTTP 404 with an HTML page',
+    call: (api) => api.getConfig(),
+    path: '/getConfig',
+    reply: { status: 404, body: '<html><body>Not Found</body></html>' },
+    failure: APIException,
+    message: 'JsonSyntaxError: Unexpected character at position 0',
+  },
+  {
+    fault: 'HTTP 200 with "StatusCode" 1',
+    call: (api) => api.redeemCoupon('X'),
+    path: '/redeemCoupon',
+    reply: { body: envelope({ StatusCode: 1, StatusText: 'The coupon has expired', data: {} }) },
+    failure: APIException,
+    message: 'The coupon has expired',
+  },
+  {
+    fault: 'a failed reply without "StatusText"',
+    call: (api) => api.redeemCoupon('X'),
+    path: '/redeemCoupon',
+    reply: { body: envelope({ StatusCode: 5 }) },
+    failure: APIException,
+    message: 'Something went wrong',
+  },
+  {
+    fault: 'a failed reply whose "StatusCode" is not an integer',
+    call: (api) => api.redeemCoupon('X'),
+    path: '/redeemCoupon',
+    reply: { status: 400, body: envelope({ StatusCode: 'E1', StatusText: 'Bad' }) },
+    failure: APIException,
+    message: /^RecordDecodeError: /,
+  },
+  {
+    fault: 'HTTP 200 whose body is JSON null',
+    call: (api) => api.redeemCoupon('X'),
+    path: '/redeemCoupon',
+    reply: { body: 'null' },
+    failure: APIException,
+    message: 'ReplyDecodeError: The reply body is null, not a JSON object',
+  },
+  {
+    fault: 'HTTP 200 whose body is a list',
+    call: (api) => api.redeemCoupon('X'),
+    path: '/redeemCoupon',
+    reply: { body: '[]' },
+    failure: ReplyDecodeError,
+    message: 'The reply body is a list, not a JSON object',
+  },
+  {
+    fault: 'HTTP 200 whose body is not JSON',
+    call: (api) => api.redeemCoupon('X'),
+    path: '/redeemCoupon',
+    reply: { body: 'OK' },
+    failure: Error,
+    message: 'Unexpected character at position 0',
+  },
+  {
+    fault: 'a success whose "data" is a list where a record is due',
+    call: (api) => api.checkOnNetNumber('9'),
+    path: '/checkOnNet',
+    reply: { body: envelope({ StatusCode: 0, StatusText: 'OK', data: [] }) },
+    failure: ReplyDecodeError,
+    message: 'The reply\'s "data" is a list, not an object',
+  },
+  {
+    fault: 'a success whose "data" lacks a required member',
+    call: (api) => api.checkOnNetNumber('9'),
+    path: '/checkOnNet',
+    reply: { body: envelope({ StatusCode: 0, StatusText: 'OK', data: { target_number: '9' } }) },
+    failure: RecordDecodeError,
+    message: /onnet/,
+  },
+  {
+    fault: 'a success whose notifications list holds a non-object',
+    call: (api) => api.getNotifications(),
+    path: '/getNotifications',
+    reply: { body: envelope({ StatusCode: 0, StatusText: 'OK', data: [1] }) },
+    failure: RecordDecodeError,
+    message: /^Could not decode \[1\] as /,
+  },
+  {
+    fault: 'a text reply without "StatusText"',
+    call: (api) => api.creditLoanRequest(),
+    path: '/creditLoanRequest',
+    reply: { body: envelope({ StatusCode: 0, data: {} }) },
+    failure: ReplyDecodeError,
+    message: 'The reply\'s "StatusText" is nothing, not a text',
+  },
+  {
+    fault: 'a wrapped reply without "StatusText", its "data" sound',
+    call: (api) => api.selfActivationValidateOtp({ otp: '1', reference: 'r' }),
+    path: '/selfActivationValidateOtp',
+    reply: { body: envelope({ StatusCode: 0, data: { AccessToken: 'sa-token-from-reply' } }) },
+    failure: ReplyDecodeError,
+    message: 'The reply\'s "StatusText" is nothing, not a text',
+  },
+  {
+    fault: 'no answer within the time-out',
+    call: (api) => api.getNumberInfo(),
+    path: '/getNumberInfo',
+    reply: { hang: true },
+    failure: RequestTimeoutError,
+    message: 'The server did not answer within 0.2 s',
+  },
+  {
+    fault: '"/getNumberInfo" with status code 4',
+    call: (api) => api.getNumberInfo(),
+    path: '/getNumberInfo',
+    reply: { body: envelope({ StatusCode: 4, StatusText: 'The number is not active' }) },
+    failure: NumberInactiveException,
+    message: 'The number is not active',
+  },
+];
+
+describe('reply faults', () => {
+  it.each(faults)('$fault: $failure.name "$message"', async (row) => {
+    server.replies.set(`/MyTarvo${row.path}`, row.reply);
+    const failure = await row.call(newService(200)).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(row.failure);
+    expect((failure as Error).message).toMatch(row.message);
+  });
+
+  it('keeps the failure body in an APIException: either the decoded error or why it did not decode', async () => {
+    server.replies.set('/MyTarvo/redeemCoupon', { status: 500, body: envelope({ StatusCode: 7, StatusText: 'No' }) });
+    const decoded = (await newService()
+      .redeemCoupon('X')
+      .catch((e: unknown) => e)) as APIException;
+    expect([decoded.error?.statusCode, decoded.error?.statusText, decoded.cause]).toEqual([7, 'No', undefined]);
+
+    server.replies.set('/MyTarvo/redeemCoupon', { status: 502, body: 'Bad Gateway' });
+    const undecoded = (await newService()
+      .redeemCoupon('X')
+      .catch((e: unknown) => e)) as APIException;
+    expect(undecoded.error).toBeUndefined();
+    expect(undecoded.cause).toBeInstanceOf(Error);
+    expect(undecoded.stackTrace).toContain('JsonSyntaxError');
+  });
+
+  it.each([
+    ['"/getNumberInfo" with 3', (api: ApiServiceImpl) => api.getNumberInfo(), '/getNumberInfo', 3],
+    ['another path with 4', (api: ApiServiceImpl) => api.getConfig(), '/getConfig', 4],
+  ])('%s is a plain APIException', async (_name, call, path, code) => {
+    server.replies.set(`/MyTarvo${path}`, { body: envelope({ StatusCode: code, StatusText: 'x' }) });
+    const failure = await call(newService()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(APIException);
+    expect(failure).not.toBeInstanceOf(NumberInactiveException);
+  });
+
+  it('gives an empty list for notifications whose "data" is an empty list', async () => {
+    server.replies.set('/MyTarvo/getNotifications', { body: envelope({ StatusCode: 0, StatusText: 'OK', data: [] }) });
+    expect(await newService().getNotifications()).toEqual([]);
+  });
+});
+
+describe('headers, tokens and the base address', () => {
+  it('signs in, sends the line token, and keeps the old token on a request started before a switch', async () => {
+    server.replies.set('/MyTarvo/Login', {
+      body: envelope({ StatusCode: 0, StatusText: 'OK', data: { otp_id: 'otp-1', date: '2026-12-21', timeout: 120 } }),
+    });
+    server.replies.set('/MyTarvo/ConfirmLogin', {
+      body: envelope({ StatusCode: 0, StatusText: 'OK', data: { AccessToken: 'tok-line-1', auto_login_key: 'alk-1' } }),
+    });
+    server.replies.set('/MyTarvo/getNumberInfo', { delayMs: 40 });
+    const api = new ApiServiceImpl({ settings: { appAccessKey: APP_KEY, requestTimeoutMs: 2000 } });
+
+    const login = await api.getLogin({ deviceId: 'dev-1', number: NUMBER });
+    const lineTokens = await api.confirmLogin({ otp: '1234', otpId: login.otpId, number: NUMBER });
+    expect(server.requests.map((r) => r.headers.accesskey)).toEqual([APP_KEY, APP_KEY]);
+    expect(lineTokens.accessToken).toBe('tok-line-1');
+
+    api.setAccessToken(lineTokens);
+    await api.getNumberInfo().catch(() => undefined);
+    expect(lastRequest().headers.accesskey).toBe('tok-line-1');
+
+    const before = api.getNumberInfo().catch(() => undefined);
+    api.setAccessToken(tokens('tok-line-2'));
+    const after = api.getNumberInfo().catch(() => undefined);
+    await Promise.all([before, after]);
+    expect(server.requests.slice(-2).map((r) => r.headers.accesskey)).toEqual(['tok-line-1', 'tok-line-2']);
+
+    api.setAccessToken(undefined);
+    await api.getNumberInfo().catch(() => undefined);
+    expect(lastRequest().headers.accesskey).toBe(APP_KEY);
+  });
+
+  it('sends the application key on the self-activation client until a token is set, then that token or empty', async () => {
+    const api = new ApiServiceImpl({ settings: { appAccessKey: APP_KEY, requestTimeoutMs: 2000 } });
+    api.setAccessToken(tokens(MAIN_TOKEN));
+    await api.getTranslations('en').catch(() => undefined);
+    await api.startSelfActivation({ deviceId: 'd', fullName: 'f', userName: 'u' }).catch(() => undefined);
+    api.setAccessTokenSelfActivation(SA_TOKEN);
+    await api.confirmSelfActivation().catch(() => undefined);
+    api.setAccessTokenSelfActivation(null);
+    await api.confirmSelfActivation().catch(() => undefined);
+    expect(server.requests.map((r) => [r.path, r.headers.accesskey])).toEqual([
+      ['/MyTarvo/getTranslations', APP_KEY],
+      ['/MyTarvo/startSelfActivation', MAIN_TOKEN],
+      ['/MyTarvo/confirmSelfActivation', SA_TOKEN],
+      ['/MyTarvo/confirmSelfActivation', ''],
+    ]);
+  });
+
+  it('sends no language before one is set, "en" for a language without a code, and ignores none', async () => {
+    const api = new ApiServiceImpl({ settings: { appAccessKey: APP_KEY, requestTimeoutMs: 2000 } });
+    await api.creditLoanRequest().catch(() => undefined);
+    expect(lastRequest().headers.lang).toBeUndefined();
+    api.setLanguage(
+      new Languages((b) => {
+        b.name = 'Unnamed';
+      }),
+    );
+    api.setLanguage(undefined);
+    await api.creditLoanRequest().catch(() => undefined);
+    await api.freeNumberSearch().catch(() => undefined);
+    expect(server.requests.slice(-2).map((r) => [r.headers.lang, r.headers.locale])).toEqual([
+      ['en', 'en'],
+      ['en', 'en'],
+    ]);
+  });
+
+  it('builds every address from the base URL of the moment, for both clients', async () => {
+    const other = await startCaptureServer();
+    try {
+      const api = newService();
+      ApiClientImpl.baseUrl = `${other.origin}/MyTarvo`;
+      await api.creditLoanRequest().catch(() => undefined);
+      await api.confirmSelfActivation().catch(() => undefined);
+      expect(other.requests.map((r) => r.path)).toEqual([
+        '/MyTarvo/creditLoanRequest',
+        '/MyTarvo/confirmSelfActivation',
+      ]);
+      expect(server.requests).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('percent-encodes the language code it puts into the address', async () => {
+    await newService()
+      .getTranslations('a&b=c d')
+      .catch(() => undefined);
+    expect(lastRequest().query).toBe('?lang=a%26b%3Dc%20d');
+  });
+
+  it('sends free passes as a third member, in the order chosen', async () => {
+    const freePasses = new Map([
+      ['firstpass', 'B'],
+      ['secondpass', 'A'],
+    ]);
+    await newService().subscribeToBundle({ bundleId: 12, freePasses });
+    expect(lastRequest().body).toBe('{"bundle_id":12,"type":"bundle","freepasses":{"firstpass":"B","secondpass":"A"}}');
+  });
+});
+
+describe('what reaches the log', () => {
+  it('holds no token, application key, PUK or eSIM code after replies that carry them', async () => {
+    const secrets = {
+      AccessToken: 'secret-access-token-1',
+      auto_login_key: 'secret-auto-login-2',
+      puk_code: '87654321',
+      lpa_string: 'LPA:1$smdp.example$SECRET-LPA',
+      activation_code: 'SECRET-ACTIVATION',
+      link_access_key: 'SECRET-LINK-KEY',
+      pin1: '1111',
+      puk1: '22222222',
+      pin2: '3333',
+      puk2: '44444444',
+    };
+    const ok = (data: unknown) => ({ body: envelope({ StatusCode: 0, StatusText: 'OK', data }) });
+    server.replies.set(
+      '/MyTarvo/ConfirmLogin',
+      ok({ AccessToken: secrets.AccessToken, auto_login_key: secrets.auto_login_key }),
+    );
+    server.replies.set('/MyTarvo/getPukCode', ok({ puk_code: secrets.puk_code }));
+    server.replies.set('/MyTarvo/selfActivationValidateOtp', ok({ AccessToken: secrets.AccessToken }));
+    server.replies.set('/MyTarvo/startSelfActivation', ok({ AccessToken: secrets.AccessToken, reference: 'r' }));
+    server.replies.set(
+      '/MyTarvo/getESimInfo',
+      ok({
+        data: {
+          iccid: '8996',
+          lpa_string: secrets.lpa_string,
+          msisdn: NUMBER,
+          link_access_key: secrets.link_access_key,
+          status: 'Activated',
+          smdp_address: 'smdp.example',
+          activation_code: secrets.activation_code,
+          esim_url: 'https://esim.example/info',
+          pin1: secrets.pin1,
+          puk1: secrets.puk1,
+          pin2: secrets.pin2,
+          puk2: secrets.puk2,
+        },
+      }),
+    );
+    // A failed reply is logged too, and may carry the same members.
+    server.replies.set('/MyTarvo/getSimKitDetails', {
+      status: 500,
+      body: envelope({ StatusCode: 9, data: { puk: '55555555' } }),
+    });
+
+    const api = newService();
+    const printed: string[] = [];
+    const originalDebug = console.debug;
+    console.debug = (...parts: unknown[]) => void printed.push(parts.map(String).join(' '));
+    try {
+      const confirmed = await api.confirmLogin({ otp: '1', otpId: 'o', number: NUMBER });
+      const puk = await api.getPukCode('ID');
+      await api.selfActivationValidateOtp({ otp: '1', reference: 'r' });
+      await api.startSelfActivation({ deviceId: 'd', fullName: 'f', userName: 'u' });
+      await api.getESimInfo();
+      await api.getSimKitDetails('K').catch(() => undefined);
+      await api
+        .getUpdates({ appConfigTime: 1, appVersion: '1', deviceId: 'd', pushToken: PUSH_TOKEN })
+        .catch(() => undefined);
+      expect(confirmed.accessToken).toBe(secrets.AccessToken);
+      expect(puk.data.pukCode).toBe(secrets.puk_code);
+    } finally {
+      console.debug = originalDebug;
+    }
+
+    const logged = AppLogger.memory
+      .snapshot()
+      .map((e) => e.text)
+      .concat(printed)
+      .join('\n');
+    expect(logged).toContain('REQUEST: ');
+    for (const secret of [...Object.values(secrets), '55555555', APP_KEY, MAIN_TOKEN, SA_TOKEN, PUSH_TOKEN]) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+});

@@ -4,8 +4,20 @@ import { APIException, NumberInactiveException } from '../core/exceptions/api_ex
 import { ReplyDecodeError } from '../core/exceptions/reply_decode_error';
 import { RequestTimeoutError } from '../core/exceptions/request_timeout_error';
 import { AccessTokens } from '../model/access_token';
-import { parseJson } from '../model/json';
-import { RecordDecodeError } from '../model/serializers';
+import type { Config } from '../model/config';
+import {
+  JsonNumber,
+  jsonInt,
+  jsonObject,
+  jsonReal,
+  parseJson,
+  toPlain,
+  writeJson,
+  type JsonValue,
+} from '../model/json';
+import { ValueRecord } from '../model/record';
+import { generateConfigTree } from '../model/testing/config_generator';
+import { RecordDecodeError, toJsonText } from '../model/serializers';
 import { Languages } from '../model/language';
 import { SpecialOffersData } from '../model/special_offers_data';
 import { AppLogger } from '../utils/app_logger';
@@ -29,36 +41,145 @@ interface Row {
   /** The exact body bytes; none for an empty body. */
   readonly body?: string;
   readonly query?: string;
+  /** The reply's "data"; none for the text replies. */
+  readonly data?: unknown;
+  /** The result in plain form (see `plainOf`); by default the reply's "StatusText". */
+  readonly result?: unknown;
 }
+
+const STATUS = 'Request received';
+
+// Replies whose record is the reply's "data" as it stands, and replies that wrap it with the status text.
+const record = (data: unknown) => ({ data, result: data });
+const wrapped = (data: unknown) => ({ data, result: { data, statusText: STATUS } });
+
+const login = { otp_id: 'otp-1', date: '2026-12-21 10:00:00', timeout: 120 };
+const deviceDetails = {
+  test_devices: '0',
+  service_url: 'https://svc.example',
+  service_location: 'https://api.example/MyTarvo',
+};
+const entry = (id: string, type: string) => ({
+  id,
+  msisdn: NUMBER,
+  type,
+  created_dtm: '2026-12-20T09:15:00Z',
+  message: `message ${id}`,
+});
+const numberInfo = {
+  number_information: {
+    msisdn: NUMBER,
+    balance: 12.5,
+    language: 'en',
+    nationality: 'Omani',
+    locked: false,
+    expired: false,
+    terminated: false,
+    activation_date: '2024-01-01',
+    expire_date: '2027-01-01',
+    terminate_date: '2027-02-01',
+    delete_date: '2027-03-01',
+    status: 'active',
+    service_attributes: { BaseTariffAutoRenew: 1, StopPayAsYouGo: 0, DataRoaming: 1 },
+    tariff_name: 'Basic',
+    tr_tariff_name: 'tariff_basic',
+    tariff_id: 7,
+    sim_type: 'eSIM',
+  },
+  balance_information: [
+    {
+      id: 1,
+      name: 'Main',
+      type: 'M',
+      value: 12.5,
+      original_value: 20,
+      tr_name: 'main',
+      expire_dtm: '2027-01-01 00:00:00',
+    },
+  ],
+  special_offers: [
+    {
+      title: 'Offer',
+      price: 3,
+      type: 'campaign',
+      data: { CampaignId: 5, CampaignData: { UseOption: 'opt-1' }, CampaignInstanceId: 'ci-5' },
+    },
+  ],
+  device_details: deviceDetails,
+  wof_offer_id: 2,
+  wof_offer: [
+    {
+      wof_bg_color: '0xFFD81F33',
+      wof_offer_id: 2,
+      wof_title: { en: '1 GB', ar: '1 جيجا' },
+      data: { wof_campaign_id: 9, UseOption: 'wof' },
+    },
+  ],
+  referral_code: 'REF-1',
+};
 
 // One row per operation: how the app calls it and the exact bytes the server must see.
 const rows: readonly Row[] = [
   {
     name: 'getUpdates',
+    ...record({
+      newer_version: '2.0.0',
+      config_update_time: 1766300000000,
+      device_number: 42,
+      device_details: deviceDetails,
+    }),
     call: (api) =>
       api.getUpdates({ appConfigTime: 1577836800, appVersion: '1.2.3', deviceId: 'dev-1', pushToken: PUSH_TOKEN }),
     body: `{"app_version":"1.2.3","app_config_time":1577836800,"firebase_access_token":"${PUSH_TOKEN}","device_id":"dev-1"}`,
   },
-  { name: 'getConfig', call: (api) => api.getConfig(), body: '{"app_version":"0.0.1"}' },
-  { name: 'getTranslations', call: (api) => api.getTranslations('ar'), query: '?lang=ar' },
+  {
+    name: 'getConfig',
+    data: generateConfigTree(7),
+    result: (config: Config) => expect(config.bundles.length).toBeGreaterThan(100),
+    call: (api) => api.getConfig(),
+    body: '{"app_version":"0.0.1"}',
+  },
+  {
+    name: 'getTranslations',
+    data: { hello: 'مرحبا', 'accountBalance ': 'Balance', gone: null },
+    result: { hello: 'مرحبا', 'accountBalance ': 'Balance' },
+    call: (api) => api.getTranslations('ar'),
+    query: '?lang=ar',
+  },
   {
     name: 'getLogin',
+    ...record(login),
     call: (api) => api.getLogin({ deviceId: 'dev-1', number: NUMBER }),
     body: `{"msisdn":"${NUMBER}","device_id":"dev-1"}`,
   },
   {
     name: 'resendOtp',
+    ...record({ otp_id: 'otp-2', date: '2026-12-21 10:01:00', otp_timer: 60 }),
     call: (api) => api.resendOtp({ deviceId: 'dev-1', otpId: 'otp-7', number: NUMBER }),
     body: `{"msisdn":"${NUMBER}","channel":"CreateSelfCareAcc","otp_id":"otp-7","device_id":"dev-1"}`,
   },
   {
     name: 'confirmLogin',
+    ...record({ AccessToken: 'tok-confirmed', auto_login_key: 'alk-confirmed' }),
     call: (api) => api.confirmLogin({ otp: '1234', otpId: 'otp-7', number: NUMBER }),
     body: `{"msisdn":"${NUMBER}","otp_id":"otp-7","otp":"1234"}`,
   },
-  { name: 'getNumberInfo', call: (api) => api.getNumberInfo() },
-  { name: 'getNotifications', call: (api) => api.getNotifications() },
-  { name: 'getAccountProfile', call: (api) => api.getAccountProfile() },
+  { name: 'getNumberInfo', ...record(numberInfo), call: (api) => api.getNumberInfo() },
+  {
+    name: 'getNotifications',
+    ...record([
+      { message: 'Hi', sent_dtm: '2026-12-20 08:00', id: 'n1' },
+      { message: 'Bye', sent_dtm: '2026-12-20 09:00', id: 'n2' },
+    ]),
+    call: (api) => api.getNotifications(),
+  },
+  {
+    name: 'getAccountProfile',
+    ...record({
+      account_profile: { subscriber_id: 77, full_name: 'Sara', email_address: 'sara@example.om', country_code: '+968' },
+    }),
+    call: (api) => api.getAccountProfile(),
+  },
   {
     name: 'updateAccountProfile',
     call: (api) =>
@@ -78,7 +199,11 @@ const rows: readonly Row[] = [
     call: (api) => api.updateNotificationStatus(0),
     body: '{"notification_status":0}',
   },
-  { name: 'subscriptionHistory', call: (api) => api.subscriptionHistory() },
+  {
+    name: 'subscriptionHistory',
+    ...record({ subscription_history: [{ bundle_id: 12, subscription_dtm: '2026-12-01' }] }),
+    call: (api) => api.subscriptionHistory(),
+  },
   {
     name: 'subscribeToBundle',
     call: (api) => api.subscribeToBundle({ bundleId: 12 }),
@@ -98,7 +223,7 @@ const rows: readonly Row[] = [
     body: '{"type":"campaign","data":{"CampaignInstanceId":"ci-1","CampaignData":{"UseOption":"opt-2"}}}',
   },
   { name: 'redeemCoupon', call: (api) => api.redeemCoupon('CPN-1'), body: '{"coupon_code":"CPN-1"}' },
-  { name: 'wofOfferSelection', call: (api) => api.wofOfferSelection() },
+  { name: 'wofOfferSelection', ...record({ data: { wof_offer_selected: 2 } }), call: (api) => api.wofOfferSelection() },
   { name: 'wofRedemption', call: (api) => api.wofRedemption(3), body: '{"wof_offer_id":3}' },
   {
     name: 'callMeBackRequest',
@@ -107,6 +232,7 @@ const rows: readonly Row[] = [
   },
   {
     name: 'checkOnNetNumber',
+    ...record({ onnet: true, target_number: '96893000001' }),
     call: (api) => api.checkOnNetNumber('96893000001'),
     body: '{"target_number":"96893000001"}',
   },
@@ -121,9 +247,15 @@ const rows: readonly Row[] = [
     body: '{"target_number":"96893000003","amount":2.5}',
   },
   { name: 'creditLoanRequest', call: (api) => api.creditLoanRequest() },
-  { name: 'getPukCode', call: (api) => api.getPukCode('ID-123'), body: '{"id_number":"ID-123"}' },
+  {
+    name: 'getPukCode',
+    ...wrapped({ puk_code: 'PUK-ROW-1' }),
+    call: (api) => api.getPukCode('ID-123'),
+    body: '{"id_number":"ID-123"}',
+  },
   {
     name: 'issueParkingTicket',
+    ...wrapped({ duration: 60, plate_number: 'AB 123', ticket_number: 'T-1', price: 0.5 }),
     call: (api) => api.issueParkingTicket({ duration: 60, plateNumber: 'AB 123' }),
     body: '{"plate_number":"AB 123","duration":60}',
   },
@@ -131,19 +263,51 @@ const rows: readonly Row[] = [
   { name: 'registerMGM', call: (api) => api.registerMGM('Omani'), body: '{"nationality":"Omani"}' },
   {
     name: 'eTopup',
+    ...record({ redirect_url: 'https://pay.example/p/1', uid: 'u-1', request_id: '4711' }),
     call: (api) => api.eTopup({ amount: 10, cardType: 'VISA', targetNumber: NUMBER }),
     body: `{"target_number":"${NUMBER}","amount":10.0,"channel":"MyTarvoApp","card_type":"VISA"}`,
   },
-  { name: 'eTopupRequestStatus', call: (api) => api.eTopupRequestStatus(4711), body: '{"request_id":4711}' },
+  {
+    name: 'eTopupRequestStatus',
+    ...wrapped({ request_status_code: '0', request_status_text: 'Paid' }),
+    call: (api) => api.eTopupRequestStatus(4711),
+    body: '{"request_id":4711}',
+  },
   {
     name: 'topUpRecharge',
     call: (api) => api.topUpRecharge({ targetNumber: NUMBER, voucherNumber: '1234567890123456' }),
     body: `{"voucher_number":"1234567890123456","target_number":"${NUMBER}"}`,
   },
-  { name: 'rechargeHistory', call: (api) => api.rechargeHistory() },
-  { name: 'getESimInfo', call: (api) => api.getESimInfo() },
+  {
+    name: 'rechargeHistory',
+    ...record({
+      recharge_history: [{ recharge_time: '2026-12-01 10:00', msisdn: NUMBER, value: '5.000', type: 'Voucher' }],
+    }),
+    call: (api) => api.rechargeHistory(),
+  },
+  {
+    name: 'getESimInfo',
+    ...record({
+      data: {
+        iccid: '8996800',
+        lpa_string: 'LPA-ROW-1',
+        msisdn: NUMBER,
+        link_access_key: 'LAK-ROW-1',
+        status: 'Activated',
+        smdp_address: 'smdp.example',
+        activation_code: 'ACT-ROW-1',
+        esim_url: 'https://esim.example/1',
+        pin1: 'PIN-ROW-1',
+        puk1: 'PUK-ROW-2',
+        pin2: 'PIN-ROW-3',
+        puk2: 'PUK-ROW-4',
+      },
+    }),
+    call: (api) => api.getESimInfo(),
+  },
   {
     name: 'requestESim',
+    ...record({ data: login }),
     call: (api) => api.requestESim('96893333333'),
     body: '{"contact_number":"96893333333"}',
   },
@@ -154,6 +318,15 @@ const rows: readonly Row[] = [
   },
   {
     name: 'eSIMReplacement',
+    ...wrapped({
+      order_id: 'o-1',
+      reservation_id: 'r-1',
+      msisdn: NUMBER,
+      uid: 'u-2',
+      esim_charges: '2.000',
+      redirect_url: 'https://pay.example/p/2',
+      request_id: '88',
+    }),
     call: (api) =>
       api.eSIMReplacement({
         backImage: IMAGE('back'),
@@ -171,6 +344,7 @@ const rows: readonly Row[] = [
   },
   {
     name: 'updateKYC',
+    ...wrapped({ otp_id: 'otp-k', date: '2026-12-21', timeout: 90 }),
     call: (api) =>
       api.updateKYC({
         backImage: IMAGE('back'),
@@ -189,21 +363,34 @@ const rows: readonly Row[] = [
   },
   {
     name: 'startSelfActivation',
+    ...record({ reference: 'ref-1', stage: 'Loggedin', AccessToken: 'tok-start', msisdn: '96894444444' }),
     call: (api) => api.startSelfActivation({ deviceId: 'dev-1', fullName: 'Sara Al Harthy', userName: '96894444444' }),
     body: '{"full_name":"Sara Al Harthy","username":"96894444444","username_type":"msisdn","device_id":"dev-1"}',
   },
   {
     name: 'selfActivationValidateOtp',
+    data: { AccessToken: 'tok-sa' },
+    result: { data: { AccessToken: 'tok-sa' } },
     call: (api) => api.selfActivationValidateOtp({ otp: '2468', reference: 'ref-1' }),
     body: '{"reference":"ref-1","otp_value":"2468"}',
   },
-  { name: 'freeNumberSearch', call: (api) => api.freeNumberSearch() },
+  {
+    name: 'freeNumberSearch',
+    ...record({ free_numbers: [{ msisdn: '96895555555', type: 'gold', cost: 10 }, { msisdn: '96895555556' }] }),
+    call: (api) => api.freeNumberSearch(),
+  },
   {
     name: 'updateNumberSelection',
+    ...record({ msisdn: '96895555555' }),
     call: (api) => api.updateNumberSelection('96895555555'),
     body: '{"msisdn":"96895555555"}',
   },
-  { name: 'getSimKitDetails', call: (api) => api.getSimKitDetails('KIT-1'), body: '{"kit_code":"KIT-1"}' },
+  {
+    name: 'getSimKitDetails',
+    ...record({ msisdn: '96895555555', imsi: '42203', kit_code: 'KIT-1' }),
+    call: (api) => api.getSimKitDetails('KIT-1'),
+    body: '{"kit_code":"KIT-1"}',
+  },
   { name: 'selectSimType', call: (api) => api.selectSimType('eSIM'), body: '{"sim_type":"eSIM"}' },
   {
     name: 'validateSelfie',
@@ -226,15 +413,39 @@ const rows: readonly Row[] = [
     body: '{"msisdn":"96895555555","activation_bundle_id":"77"}',
   },
   { name: 'confirmSelfActivation', call: (api) => api.confirmSelfActivation() },
-  { name: 'writeToUsHistory', call: (api) => api.writeToUsHistory(), body: '{"last_id":0}' },
+  {
+    name: 'writeToUsHistory',
+    ...record({ history: [entry('1', 'in'), entry('2', 'out')] }),
+    call: (api) => api.writeToUsHistory(),
+    body: '{"last_id":0}',
+  },
   {
     name: 'writeToUs',
+    ...record({ entry: [entry('3', 'in')] }),
     call: (api) => api.writeToUs({ fullName: 'Sara', email: 'sara@example.om', message: 'Hello "there"\nمرحبا' }),
     body: '{"full_name":"Sara","email_address":"sara@example.om","message":"Hello \\"there\\"\\nمرحبا"}',
   },
 ];
 
 let server: CaptureServer;
+
+/** A plain value as a JSON tree; a tree stays as it is. */
+function treeOf(value: unknown): JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? jsonInt(value) : jsonReal(value);
+  if (value instanceof Map || value instanceof JsonNumber) return value as JsonValue;
+  if (Array.isArray(value)) return value.map(treeOf);
+  return jsonObject(Object.entries(value as object).map(([k, v]) => [k, treeOf(v)] as const));
+}
+
+/** A result in plain form: records as their JSON form, wrappers as their two fields, maps as objects. */
+function plainOf(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(plainOf);
+  if (value instanceof Map) return Object.fromEntries(value);
+  if (value instanceof ValueRecord) return toPlain(parseJson(toJsonText(value.toJson())));
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plainOf(v)]));
+}
 
 function newService(timeoutMs = 2000): ApiServiceImpl {
   const api = new ApiServiceImpl({ settings: { appAccessKey: APP_KEY, requestTimeoutMs: timeoutMs } });
@@ -277,13 +488,20 @@ describe('the endpoint table', () => {
     expect(Object.keys(endpoints)).toHaveLength(50);
   });
 
-  it.each(rows)('$name sends its method, path, client and exact body', async (row) => {
+  it.each(rows)('$name sends its method, path, client and exact body, and decodes its reply', async (row) => {
     const endpoint = endpoints[row.name];
-    // An empty success: enough to see what was sent, whether or not the record then decodes.
-    await row.call(newService()).catch(() => undefined);
+    const path = `/MyTarvo${endpoint.path.replace(/\?.*$/, '')}`;
+    const reply: Record<string, unknown> = { StatusCode: 0, StatusText: STATUS };
+    if (row.data !== undefined) reply.data = row.data;
+    server.replies.set(path, { body: writeJson(treeOf(reply)) });
+
+    const result = await row.call(newService());
+    if (typeof row.result === 'function') row.result(result);
+    else expect(plainOf(result)).toEqual(row.result ?? STATUS);
+
     const request = lastRequest();
     expect(request.method).toBe(endpoint.method);
-    expect(request.path).toBe(`/MyTarvo${endpoint.path.replace(/\?.*$/, '')}`);
+    expect(request.path).toBe(path);
     expect(request.query).toBe(row.query ?? '');
     expect(request.headers.accesskey).toBe(endpoint.client === 'main' ? MAIN_TOKEN : SA_TOKEN);
     expect(request.headers['content-type']).toBe('application/json');
@@ -575,14 +793,14 @@ describe('what reaches the log', () => {
     const secrets = {
       AccessToken: 'secret-access-token-1',
       auto_login_key: 'secret-auto-login-2',
-      puk_code: '87654321',
+      puk_code: 'PUK-SECRET-87654321',
       lpa_string: 'LPA:1$smdp.example$SECRET-LPA',
       activation_code: 'SECRET-ACTIVATION',
       link_access_key: 'SECRET-LINK-KEY',
-      pin1: '1111',
-      puk1: '22222222',
-      pin2: '3333',
-      puk2: '44444444',
+      pin1: 'PIN1-SECRET-1',
+      puk1: 'PUK1-SECRET-2',
+      pin2: 'PIN2-SECRET-3',
+      puk2: 'PUK2-SECRET-4',
     };
     const ok = (data: unknown) => ({ body: envelope({ StatusCode: 0, StatusText: 'OK', data }) });
     server.replies.set(
@@ -614,7 +832,7 @@ describe('what reaches the log', () => {
     // A failed reply is logged too, and may carry the same members.
     server.replies.set('/MyTarvo/getSimKitDetails', {
       status: 500,
-      body: envelope({ StatusCode: 9, data: { puk: '55555555' } }),
+      body: envelope({ StatusCode: 9, data: { puk: 'PUK-SECRET-5' } }),
     });
 
     const api = newService();
@@ -643,7 +861,18 @@ describe('what reaches the log', () => {
       .concat(printed)
       .join('\n');
     expect(logged).toContain('REQUEST: ');
-    for (const secret of [...Object.values(secrets), '55555555', APP_KEY, MAIN_TOKEN, SA_TOKEN, PUSH_TOKEN]) {
+    // The replies of the endpoint table above carried secrets too; this buffer holds the whole file's log.
+    const fromTable = ['tok-confirmed', 'alk-confirmed', 'tok-start', 'tok-sa', 'LPA-ROW-1', 'LAK-ROW-1', 'ACT-ROW-1'];
+    const codes = ['PUK-ROW-1', 'PIN-ROW-1', 'PUK-ROW-2', 'PIN-ROW-3', 'PUK-ROW-4', 'PUK-SECRET-5'];
+    for (const secret of [
+      ...Object.values(secrets),
+      ...fromTable,
+      ...codes,
+      APP_KEY,
+      MAIN_TOKEN,
+      SA_TOKEN,
+      PUSH_TOKEN,
+    ]) {
       expect(logged).not.toContain(secret);
     }
   });

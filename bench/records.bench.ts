@@ -1,13 +1,15 @@
 /**
  * Record decoding against the platform's own JSON parser, and copy with changes of records with large lists.
  *
- * The ratio to read: "parseJson + TestConfig decode" against "JSON.parse" on the same text (the target is at most
- * about 3 times). The rebuild cases must take about the same time whatever the length of the lists.
+ * The ratios to read, against "JSON.parse" on the same text (the target is at most about 3 times): "decodeRecordText"
+ * (text straight into records, what reading the stored configuration uses) and "parseJson + TestConfig decode" (the
+ * tree first, as for a server reply's "data"). The rebuild cases must take about the same time whatever the length
+ * of the lists.
  */
 import { bench, describe } from 'vitest';
 import { TestBundle, TestConfig, configText } from '../testing/record_fixtures';
 import { parseJson } from '../src/model/json';
-import { decodeRecord } from '../src/model/record';
+import { decodeRecord, decodeRecordText } from '../src/model/record';
 
 const text = configText(1200); // about 530 KB
 const tree = parseJson(text);
@@ -22,6 +24,9 @@ describe(`decoding a configuration of ${Math.round(text.length / 1024)} KB`, () 
   });
   bench('parseJson + TestConfig decode', () => {
     decodeRecord(TestConfig, parseJson(text));
+  });
+  bench('decodeRecordText (TestConfig)', () => {
+    decodeRecordText(TestConfig, text);
   });
 });
 

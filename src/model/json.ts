@@ -101,10 +101,12 @@ const enum Ch {
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
 // Hot loops keep the position in a local and write it back: decoding the configuration must stay close to the
-// platform's own parser.
-class Parser {
+// platform's own parser. The record kernel extends it to read records straight from text.
+export class JsonParser {
   pos = 0;
-  constructor(private readonly s: string) {}
+  /** Whether the last number token had neither a fraction nor an exponent. */
+  lastInteger = true;
+  constructor(protected readonly s: string) {}
 
   fail(message: string): never {
     throw new JsonSyntaxError(message, this.pos);
@@ -169,6 +171,12 @@ class Parser {
   }
 
   number(): JsonNumber {
+    const text = this.numberToken();
+    return new JsonNumber(text, this.lastInteger);
+  }
+
+  /** The text of the number at the position; sets `lastInteger`. */
+  numberToken(): string {
     const s = this.s;
     const start = this.pos;
     let i = start;
@@ -197,7 +205,8 @@ class Parser {
       i = this.digits(i);
     }
     this.pos = i;
-    return new JsonNumber(s.slice(start, i), integer);
+    this.lastInteger = integer;
+    return s.slice(start, i);
   }
 
   string(): string {
@@ -296,7 +305,7 @@ class Parser {
 
 /** Parses JSON text into a tree; fails with `JsonSyntaxError` on malformed text. */
 export function parseJson(text: string): JsonValue {
-  const parser = new Parser(text);
+  const parser = new JsonParser(text);
   const value = parser.value();
   parser.ws();
   if (parser.pos !== text.length) parser.fail('Unexpected text after JSON');

@@ -17,7 +17,19 @@
  */
 
 import { DateFormatError, DateNullError, DateTime, DateTimeSerializer } from './datetime';
-import { JsonNumber, type JsonObject, type JsonValue, isJsonArray, isJsonObject, jsonInt, jsonReal, realText, writeJson } from './json';
+import {
+  JsonNumber,
+  type JsonObject,
+  JsonParser,
+  type JsonValue,
+  isJsonArray,
+  isJsonObject,
+  jsonInt,
+  jsonReal,
+  parseJson,
+  realText,
+  writeJson,
+} from './json';
 import { MissingFieldError, NestedFieldError, RecordDecodeError, errorText } from './record_errors';
 import { ImmutableMap, combineHash, finishHash, hashOf, identityHash, valuesEqual } from './record_values';
 
@@ -700,6 +712,12 @@ interface Description {
   readonly required: readonly ResolvedField[];
   readonly defaults: readonly ResolvedField[];
   readonly shape: JsonShape;
+  readonly emptySlots: readonly unknown[];
+  /**
+   * The field of each member position of the last object read from text: objects of one kind mostly come with their
+   * members in one order, so a key is first compared in place with the one expected there.
+   */
+  readonly memberOrder: (ResolvedField | undefined)[];
   /** The class whose instances builds make: the record file's own subclass once it is known. */
   ctor: { readonly prototype: object };
   Builder: new () => RecordBuilderBase;
@@ -858,9 +876,7 @@ function wrapBuilder(desc: Description, record: AnyRecord): RecordBuilderBase {
 }
 
 function newSlots(desc: Description): unknown[] {
-  const n = desc.fields.length;
-  const slots: unknown[] = [];
-  for (let i = 0; i < n; i++) slots.push(undefined);
+  const slots = desc.emptySlots.slice();
   for (const f of desc.defaults) slots[f.index] = (f.makeDefault as () => unknown)();
   return slots;
 }
@@ -956,6 +972,7 @@ export function defineRecord<const F extends Fields, J extends JsonShape = 'obje
   const byWireKey = new Map<string, ResolvedField>();
   for (const f of resolved) {
     if (f.wireKey === null) continue;
+    if (/["\\]/.test(f.wireKey)) throw new Error(`${name}: wire key ${f.wireKey} holds a quote or backslash`);
     if (byWireKey.has(f.wireKey)) throw new Error(`${name}: wire key ${f.wireKey} is used twice`);
     byWireKey.set(f.wireKey, f);
   }
@@ -988,6 +1005,8 @@ export function defineRecord<const F extends Fields, J extends JsonShape = 'obje
     required: resolved.filter((f) => f.required),
     defaults: resolved.filter((f) => f.makeDefault !== undefined),
     shape: options.toJson ?? 'object',
+    emptySlots: resolved.map(() => undefined),
+    memberOrder: [],
     ctor: Generated,
     Builder,
     kind: undefined as unknown as RecordKind<AnyRecord>,
@@ -1180,6 +1199,166 @@ function decodeFailure(error: unknown, k: Kind<unknown, unknown>, json: JsonValu
   return new RecordDecodeError(masked ? CREDENTIAL_MASK : valueText(json), k.name, error);
 }
 
+/**
+ * Decodes JSON text straight into a record, as `decodeRecord(cls, parseJson(text))` would, without the tree in between
+ * (a stored configuration is large, and the tree is most of the cost). Only the successful path is its own: at the
+ * first thing it does not expect it starts over on the tree, so every failure, and every text with a repeated member
+ * name, comes out exactly as there.
+ */
+export function decodeRecordText<R extends AnyRecord>(cls: RecordCtor<R>, text: string): R {
+  const desc = descOfClass(cls);
+  try {
+    const reader = new RecordTextReader(text);
+    const record = reader.record(desc);
+    if (!Number.isNaN(reader.peek())) throw BAIL;
+    return record as R;
+  } catch {
+    return decodeValue(desc.kind, parseJson(text)) as R;
+  }
+}
+
+const BAIL = Symbol('bail');
+
+const enum C {
+  Quote = 34,
+  Comma = 44,
+  Minus = 45,
+  Zero = 48,
+  Nine = 57,
+  Colon = 58,
+  OpenBracket = 91,
+  CloseBracket = 93,
+  OpenBrace = 123,
+  CloseBrace = 125,
+  LowerF = 102,
+  LowerN = 110,
+  LowerT = 116,
+}
+
+class RecordTextReader extends JsonParser {
+  record(desc: Description): AnyRecord {
+    if (this.peek() !== C.OpenBrace) throw BAIL;
+    this.pos++;
+    const slots = newSlots(desc);
+    const byWireKey = desc.byWireKey;
+    if (this.peek() === C.CloseBrace) {
+      this.pos++;
+    } else {
+      const order = desc.memberOrder;
+      for (let position = 0; ; position++) {
+        if (this.peek() !== C.Quote) throw BAIL;
+        let f = order[position];
+        if (f !== undefined && this.keyIs(f.wireKey as string)) {
+          this.pos += (f.wireKey as string).length + 2;
+        } else {
+          f = byWireKey.get(this.string());
+          order[position] = f;
+        }
+        if (this.peek() !== C.Colon) throw BAIL;
+        this.pos++;
+        if (this.peek() === C.LowerN) {
+          this.literal('null', null);
+          // A later null for a repeated name wins, as in the tree.
+          if (f !== undefined) slots[f.index] = undefined;
+        } else if (f === undefined) {
+          this.value();
+        } else {
+          slots[f.index] = this.read(f.kind);
+        }
+        const c = this.peek();
+        this.pos++;
+        if (c === C.CloseBrace) break;
+        if (c !== C.Comma) throw BAIL;
+      }
+    }
+    for (const f of desc.required) {
+      if (slots[f.index] === undefined) return createRecord(desc, buildValues(desc, slots));
+    }
+    return createRecord(desc, slots);
+  }
+
+  /** Whether the quoted key at the position is exactly this text (wire keys hold no quote or backslash). */
+  keyIs(key: string): boolean {
+    const s = this.s;
+    const start = this.pos + 1;
+    return s.charCodeAt(start + key.length) === C.Quote && s.startsWith(key, start);
+  }
+
+  read(k: Kind<unknown, unknown>): unknown {
+    const c = this.peek();
+    switch (k.tag) {
+      case 'text':
+        if (c !== C.Quote) throw BAIL;
+        return this.string();
+      case 'int': {
+        if (c !== C.Minus && (c < C.Zero || c > C.Nine)) throw BAIL;
+        const n = Number(this.numberToken());
+        if (!this.lastInteger || !Number.isSafeInteger(n)) throw BAIL;
+        return n || 0;
+      }
+      case 'real':
+        if (c === C.Quote) return REAL.read(this.string());
+        if (c !== C.Minus && (c < C.Zero || c > C.Nine)) throw BAIL;
+        return Number(this.numberToken());
+      case 'bool':
+        if (c === C.LowerT) return this.literal('true', true);
+        if (c === C.LowerF) return this.literal('false', false);
+        throw BAIL;
+      case 'enum':
+        if (c !== C.Quote) throw BAIL;
+        return k.read(this.string(), false);
+      case 'dateTime':
+        return k.read(this.value(), false);
+      case 'record':
+        return this.record((k as unknown as RecordKind<AnyRecord>).desc);
+      case 'list':
+        return this.list((k as ListKind<unknown>).element);
+      case 'map':
+        return this.map((k as MapKind<unknown>).value);
+      default:
+        throw BAIL;
+    }
+  }
+
+  list(element: Kind<unknown, unknown>): readonly unknown[] {
+    if (this.peek() !== C.OpenBracket) throw BAIL;
+    this.pos++;
+    const out: unknown[] = [];
+    if (this.peek() === C.CloseBracket) {
+      this.pos++;
+      return Object.freeze(out);
+    }
+    for (;;) {
+      out.push(this.read(element));
+      const c = this.peek();
+      this.pos++;
+      if (c === C.CloseBracket) return Object.freeze(out);
+      if (c !== C.Comma) throw BAIL;
+    }
+  }
+
+  map(value: Kind<unknown, unknown>): ReadonlyMap<string, unknown> {
+    if (this.peek() !== C.OpenBrace) throw BAIL;
+    this.pos++;
+    const entries = new Map<string, unknown>();
+    if (this.peek() === C.CloseBrace) {
+      this.pos++;
+      return ImmutableMap.of(entries);
+    }
+    for (;;) {
+      if (this.peek() !== C.Quote) throw BAIL;
+      const key = this.string();
+      if (this.peek() !== C.Colon) throw BAIL;
+      this.pos++;
+      entries.set(key, this.read(value));
+      const c = this.peek();
+      this.pos++;
+      if (c === C.CloseBrace) return ImmutableMap.of(entries);
+      if (c !== C.Comma) throw BAIL;
+    }
+  }
+}
+
 const VALUE_TEXT_LIMIT = 81;
 const STOP = Symbol('stop');
 
@@ -1297,6 +1476,11 @@ class Serializers {
 
   decodeRecord<R extends AnyRecord>(cls: RecordCtor<R>, json: JsonValue): R {
     return decodeRecord(cls, json);
+  }
+
+  /** `decodeRecord` of the text's tree, with the same results and failures, but without making the tree. */
+  decodeRecordText<R extends AnyRecord>(cls: RecordCtor<R>, text: string): R {
+    return decodeRecordText(cls, text);
   }
 
   /** The builder factory of a list, map or record kind: a new empty builder. */

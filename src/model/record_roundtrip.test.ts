@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TestColour, TestConfig, TestLeaf, TestNode } from '../../testing/record_fixtures';
 import { DateTime } from './datetime';
-import { type JsonValue, parseJson } from './json';
-import { type AnyRecord, type RecordCtor, decodeRecord } from './record';
+import { type JsonValue, isJsonArray, isJsonObject, parseJson, writeJson } from './json';
+import { type AnyRecord, type RecordCtor, decodeRecord, decodeRecordText } from './record';
 import { toJsonText } from './serializers';
 import { Social, SocialType } from './social';
 import { Tarrif } from './tarrif';
@@ -115,5 +115,95 @@ describe('JSON round trip', () => {
       }),
       { seed: 20240305, numRuns: 300 },
     );
+  });
+});
+
+/** What decoding gave: the record, or the failure's class and text. */
+function outcome(fn: () => AnyRecord): { record?: AnyRecord; error?: string } {
+  try {
+    return { record: fn() };
+  } catch (e) {
+    return { error: `${(e as Error).name}: ${(e as Error).message}` };
+  }
+}
+
+function sameOutcome(cls: RecordCtor<AnyRecord>, text: string): void {
+  const reference = outcome(() => decodeRecord(cls, parseJson(text)));
+  const direct = outcome(() => decodeRecordText(cls, text));
+  expect(direct.error).toBe(reference.error);
+  if (reference.record) {
+    expect(direct.record?.equals(reference.record)).toBe(true);
+    expect(direct.record?.hashCode).toBe(reference.record.hashCode);
+  }
+}
+
+/** Writes a tree with extra members spliced into its objects, in document order, and blanks between tokens. */
+function writeWithExtras(tree: JsonValue, extras: readonly (readonly [number, string, string])[], blank: string): string {
+  let objectIndex = 0;
+  const write = (v: JsonValue): string => {
+    if (isJsonArray(v)) return `[${blank}${v.map(write).join(`,${blank}`)}${blank}]`;
+    if (isJsonObject(v)) {
+      const index = objectIndex++;
+      const members = [...v].map(([k, m]) => `${JSON.stringify(k)}${blank}:${blank}${write(m)}`);
+      for (const [at, key, value] of extras) {
+        if (at === index) members.splice(members.length > 0 ? at % (members.length + 1) : 0, 0, `${JSON.stringify(key)}:${value}`);
+      }
+      return `{${blank}${members.join(`,${blank}`)}${blank}}`;
+    }
+    return writeJson(v);
+  };
+  return write(tree);
+}
+
+const wireKeys = ['id', 'leaf', 'name', 'count', 'price', 'when', 'colour', 'tags', 'names', 'leaves', 'by_id', 'note', 'x', '$'];
+const memberValue = fc.oneof(
+  fc.constantFrom('null', '1', '1.0', '"t"', 'true', '[]', '{}', '[null]', '{"name":"n"}', '"NaN"', '"red"', '1700000000'),
+  fc.json(),
+);
+
+describe('decoding straight from text', () => {
+  it.each<[string, fc.Arbitrary<Encodable>, RecordCtor<AnyRecord>]>([
+    ['TestNode', nodeArb, TestNode],
+    ['TestConfig', configArb, TestConfig],
+  ])('gives the same %s as decoding the tree, with members added, repeated or nulled', (_, arb, cls) => {
+    fc.assert(
+      fc.property(
+        arb,
+        fc.array(fc.tuple(fc.nat({ max: 6 }), fc.constantFrom(...wireKeys), memberValue), { maxLength: 4 }),
+        fc.constantFrom('', ' ', '\n  '),
+        (record, extras, blank) => {
+          const text = writeWithExtras(parseJson(toJsonText(record.toJson())), extras, blank);
+          sameOutcome(cls, text);
+        },
+      ),
+      { seed: 20240306, numRuns: 300 },
+    );
+  });
+
+  it.each([
+    '',
+    '{',
+    '[]',
+    'null',
+    '{"id":1,"leaf":{"name":"n"}} x',
+    '{"id":1,"leaf":{"name":"n"},}',
+    '{"id":"1","leaf":{"name":"n"}}',
+    '{"id":1.0,"leaf":{"name":"n"}}',
+    '{"id":9007199254740992,"leaf":{"name":"n"}}',
+    '{"id":1,"leaf":{"name":"n","when":"bad"}}',
+    '{"id":1,"leaf":{"name":"n","when":true}}',
+    '{"id":1,"leaf":{"name":"n","when":[]}}',
+    '{"id":1,"leaf":{"name":"n","price":"5.0"}}',
+    '{"id":1,"leaf":{"name":"n","colour":"Red"}}',
+    '{"id":1,"leaf":{"name":"n"},"tags":["a",null]}',
+    '{"id":1,"leaf":{"name":"n"},"names":{"k":null}}',
+    '{"id":1,"leaf":{"name":"n"},"names":{"k":null,"k":"v"}}',
+    '{"id":1,"leaf":{"name":"n"},"id":null}',
+    '{"id":"x","id":1,"leaf":{"name":"n"}}',
+    '{"id":1,"leaf":{"name":"n","secret_value":7}}',
+    '{"leaf":{}}',
+    '{}',
+  ])('fails or succeeds as the tree does for %s', (text) => {
+    sameOutcome(TestNode, text);
   });
 });

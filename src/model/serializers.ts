@@ -4,7 +4,7 @@
  */
 import { type JsonValue, parseJson, writeJson } from './json';
 
-export { serializers, type Serializer } from './record';
+export { serializers, decodeRecordText, type Serializer } from './record';
 export { MissingFieldError, NestedFieldError, RecordDecodeError } from './record_errors';
 export { DateTime, DateTimeSerializer, DateFormatError, DateNullError } from './datetime';
 export { parseJson };

@@ -1,27 +1,29 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
+import { useState, type ReactNode } from 'react';
+import type { AppRouter } from './core/navigation/app_navigator';
+import { AppRepository } from './data/app_repository';
+import { MyApp } from './my_app';
+import { AppProvider } from './provider/app_provider';
+import { UserProvider } from './provider/user_provider';
 
-function ShellPage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Tarvo</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-testid="shell">Welcome</p>
-      </IonContent>
-    </IonPage>
-  );
+/** Holds the tree under one key; the app restarts its state by remounting from here. */
+export function AppRestart({ children }: { readonly children: ReactNode }) {
+  const [key] = useState(() => Symbol('app'));
+  return <div key={key.toString()} style={{ display: 'contents' }}>{children}</div>;
 }
 
-const router = createBrowserRouter([{ path: '/', element: <ShellPage /> }]);
+export interface RootViewProps {
+  readonly repository: AppRepository;
+  readonly router: AppRouter;
+}
 
-export function RootView() {
+export function RootView({ repository, router }: RootViewProps) {
   return (
-    <IonApp>
-      <RouterProvider router={router} />
-    </IonApp>
+    <AppRestart>
+      <AppProvider repository={repository}>
+        <UserProvider repository={repository}>
+          <MyApp router={router} />
+        </UserProvider>
+      </AppProvider>
+    </AppRestart>
   );
 }

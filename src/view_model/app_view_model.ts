@@ -1,0 +1,495 @@
+import { AppException } from '../core/exceptions/app_exception';
+import type { AppNavigator } from '../core/navigation/app_navigator';
+import type { ApiService } from '../core/services/api_service';
+import type { DynamicLinkService } from '../core/services/dynamic_link_service';
+import type { LocalStorageService } from '../core/services/local_storage_service';
+import type { NotificationService } from '../core/services/notification_service';
+import { AppStateNotifier } from '../core/view_model/app_state_notifier';
+import { ApiClientImpl } from '../data/api_client_impl';
+import type { AppRepository } from '../data/app_repository';
+import { AppLocalizations, translationTableFromJson } from '../intl/app_localizations';
+import type { AccessTokens } from '../model/access_token';
+import { AppState, type AppStateBuilder } from '../model/app_state';
+import type { Config } from '../model/config';
+import { isJsonObject, jsonObject, parseJson, writeJson } from '../model/json';
+import type { Languages } from '../model/language';
+import type { Login } from '../model/login';
+import { TopUpSection } from '../model/top_up_section';
+import type { UserAccount } from '../model/user_account';
+import { UserPreference } from '../model/user_preference';
+import type { DeferredLink } from '../platform/deferred_links';
+import type { EventStream } from '../platform/stream';
+import { appConfig } from '../utils/app_config';
+import { AppLogger } from '../utils/app_logger';
+import { AppUtils, DeviceUtils } from '../utils/device_utils';
+import { routeLink } from './link_routing';
+
+/** Sent as the configuration time when nothing newer is known: the server then always answers with its own. */
+export const DEFAULT_APP_CONFIG_TIME = 1577836800;
+
+export interface AppViewModelOptions {
+  readonly deviceUtils?: DeviceUtils;
+  readonly appUtils?: AppUtils;
+  /** Whether a plain-HTTP loopback service location is accepted (the sandbox); defaults to the build setting. */
+  readonly allowLoopbackHttp?: boolean;
+  /** The delay before the launch deferred link is routed. */
+  readonly launchLinkDelayMs?: number;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The service location of "/getUpdates" becomes the base address of every later request, tokens included, so only
+ * an absolute https address is taken (plain http only for a loopback host, when the build allows it).
+ */
+export function acceptServiceLocation(location: string, allowLoopbackHttp: boolean): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(location);
+  } catch {
+    return undefined;
+  }
+  if (url.username || url.password) return undefined;
+  const ok = url.protocol === 'https:' || (allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+  return ok ? url.toString().replace(/\/+$/, '') : undefined;
+}
+
+function microseconds(time: { millisecondsSinceEpoch: number } | undefined): number {
+  return time ? time.millisecondsSinceEpoch * 1000 : 0;
+}
+
+function languageCodes(config: Config | undefined): string[] {
+  return (config?.languages ?? []).map((l) => l.code ?? '');
+}
+
+/** The app-wide state holder: start-up, sign-in, the stored accounts and preferences, shared navigation state. */
+export class AppViewModel extends AppStateNotifier<AppState> {
+  private readonly deviceUtils: DeviceUtils;
+  private readonly appUtils: AppUtils;
+  private readonly allowLoopbackHttp: boolean;
+  private readonly launchLinkDelayMs: number;
+
+  constructor(
+    private readonly _repository: AppRepository,
+    options: AppViewModelOptions = {},
+  ) {
+    super(new AppState());
+    this.deviceUtils = options.deviceUtils ?? new DeviceUtils();
+    this.appUtils = options.appUtils ?? new AppUtils();
+    this.allowLoopbackHttp = options.allowLoopbackHttp ?? appConfig().allowLoopbackHttp;
+    this.launchLinkDelayMs = options.launchLinkDelayMs ?? 2000;
+  }
+
+  private get _apiService(): ApiService {
+    return this._repository.apiService;
+  }
+  private get _localService(): LocalStorageService {
+    return this._repository.localStorageService;
+  }
+  private get _notificationService(): NotificationService {
+    return this._repository.notificationService;
+  }
+  private get _dynamicLinkService(): DynamicLinkService {
+    return this._repository.dynamicLinkService;
+  }
+
+  /** Publishes the current state with the changes; the current state is read now, so overlapping actions merge. */
+  private publish(change: (b: AppStateBuilder) => void): void {
+    this.state = this.state.rebuild(change);
+  }
+
+  private storeAccounts(): Promise<void> {
+    return this._localService.saveAccounts(this.state.userAccount);
+  }
+
+  // ------------------------------------------------------------------------------------------------------------
+  // Start-up
+
+  async init(): Promise<void> {
+    await this._repository.setup();
+
+    const storedPreference = await this._localService.getUserPreferences();
+    const storedAccount = await this._localService.getAccounts();
+    const storedConfig = await this._localService.getConfig();
+    console.info(`appEnvironment: ${storedPreference?.appEnvironment ?? 'null'}`);
+
+    const pushToken = (await this._notificationService.getToken()) ?? '';
+    const deviceId = await this.deviceUtils.getDeviceID();
+    const appVersion = await this.appUtils.getAppVersion();
+
+    const storedTime = storedConfig?.updateTime;
+    const appConfigTime = storedTime ? microseconds(storedTime) : DEFAULT_APP_CONFIG_TIME;
+    const updates = await this._apiService.getUpdates({ appConfigTime, appVersion, deviceId, pushToken });
+
+    await this.setBaseURL(updates.deviceDetails.serviceLocation);
+
+    let config = storedConfig;
+    if (microseconds(storedTime) < microseconds(updates.configUpdateTime)) {
+      const fresh = await this._apiService.getConfig();
+      await this._localService.saveUpdates(updates);
+      await this._localService.saveConfig(fresh);
+      // The stored copy is what later starts will see, so this start uses it too.
+      config = (await this._localService.getConfig()) ?? fresh;
+      await Promise.all(languageCodes(config).map((code) => this.fetchTranslations(code)));
+    }
+
+    const codes = languageCodes(config);
+    await Promise.all(
+      codes.map(async (code) => {
+        if (!(await this._repository.fileCache.getFileFromCache(code))) await this.fetchTranslations(code);
+      }),
+    );
+    await Promise.all(codes.map((code) => this.loadTranslations(code)));
+
+    // Headers first: the publication below makes the user view model reload the line's data at once.
+    const active = storedAccount?.activeAccount;
+    if (active) {
+      this._apiService.setLanguage(storedPreference?.lang);
+      await this._afterLogin(active);
+    }
+
+    this.publish((b) => {
+      setOrUnset(b, 'userAccount', storedAccount);
+      b.updates = updates.toBuilder();
+      setOrUnset(b, 'config', config);
+      setOrUnset(b, 'userPreference', storedPreference);
+      b.appVersion = appVersion;
+    });
+  }
+
+  /** Downloads one language's table into the file cache; a failure keeps whatever was cached before. */
+  async fetchTranslations(code: string): Promise<void> {
+    try {
+      const table = await this._apiService.getTranslations(code);
+      const text = writeJson(jsonObject(table));
+      await this._repository.fileCache.putFile(code, new TextEncoder().encode(text), {
+        key: code,
+        contentType: 'application/json',
+      });
+    } catch (error) {
+      AppLogger.d(`translations for "${code}" not downloaded: ${error instanceof Error ? error.name : 'failure'}`);
+    }
+  }
+
+  /** Hands a cached table to the translation cache; fails when the cached file is not a JSON object. */
+  async loadTranslations(code: string): Promise<void> {
+    const file = await this._repository.fileCache.getFileFromCache(code);
+    if (!file) return;
+    const tree = parseJson(file.text());
+    if (!isJsonObject(tree)) throw new AppException(`The cached translations for "${code}" are not a JSON object`);
+    AppLocalizations.setCache(code, translationTableFromJson(tree));
+  }
+
+  async setBaseURL(location: string): Promise<void> {
+    const accepted = acceptServiceLocation(location, this.allowLoopbackHttp);
+    if (accepted === undefined) {
+      AppLogger.e(`Service location refused; keeping ${ApiClientImpl.baseUrl}`);
+      return;
+    }
+    ApiClientImpl.baseUrl = accepted;
+  }
+
+  private async _afterLogin(tokens: AccessTokens | undefined): Promise<void> {
+    this._apiService.setAccessToken(tokens);
+  }
+
+  // ------------------------------------------------------------------------------------------------------------
+  // Sign-in
+
+  async login(number: string, deviceId: string): Promise<Login> {
+    const reply = await this._apiService.getLogin({ deviceId, number });
+    this.publish((b) => {
+      b.login = reply.toBuilder();
+      b.number = number;
+    });
+    return reply;
+  }
+
+  private requireLogin(): Login {
+    const login = this.state.login;
+    if (!login) throw new AppException('No sign-in is in progress');
+    return login;
+  }
+
+  async resendOtp(deviceId: string, number: string): Promise<void> {
+    const login = this.requireLogin();
+    const reply = await this._apiService.resendOtp({ deviceId, otpId: login.otpId, number });
+    this.publish((b) => {
+      b.resendOtp = reply.toBuilder();
+      b.login.otpId = reply.otpId;
+    });
+  }
+
+  async confirmLogin(code: string, number: string): Promise<void> {
+    const login = this.requireLogin();
+    const tokens = await this._apiService.confirmLogin({ otp: code, otpId: login.otpId, number });
+    // Without a token every later request would go out under the application key as if signed in.
+    if (!tokens.accessToken) throw new AppException('Something went wrong');
+    await this._afterLogin(tokens);
+    const signingIn = this.state.number ?? number;
+    this.publish((b) => {
+      b.userAccount.accounts.set(signingIn, tokens);
+      b.number = number;
+      b.unset('login');
+      b.userAccount.activeNumber = number;
+      b.userAccount.activeAccount = tokens.toBuilder();
+      b.userAccount.isSignedIn = true;
+    });
+    await this.storeAccounts();
+  }
+
+  // ------------------------------------------------------------------------------------------------------------
+  // Accounts
+
+  async setActiveAccount(number: string): Promise<void> {
+    const stored = await this._localService.getAccounts();
+    if (!stored?.accounts) throw new AppException('No accounts are stored');
+    const tokens = stored.accounts.get(number);
+    if (!tokens) return;
+    await this._afterLogin(tokens);
+    this.publish((b) => {
+      b.number = number;
+      b.userAccount.activeNumber = number;
+      b.userAccount.activeAccount = tokens.toBuilder();
+    });
+    await this.storeAccounts();
+  }
+
+  async deleteNumber(number: string, switchToNext: boolean): Promise<void> {
+    const account = this.state.userAccount;
+    if (!account) throw new AppException('No accounts to remove from');
+    const remaining = [...(account.accounts ?? new Map<string, AccessTokens>()).keys()].filter((n) => n !== number);
+
+    // No request may carry the removed line's token, not even the reload that the next publication starts.
+    if (remaining.length === 0) {
+      this._apiService.setAccessToken(undefined);
+    } else if (switchToNext) {
+      const next = (await this._localService.getAccounts())?.accounts?.get(remaining[0] ?? '');
+      this._apiService.setAccessToken(next);
+    }
+
+    this.publish((b) => {
+      b.userAccount.accounts.delete(number);
+    });
+    if (remaining.length > 0 && switchToNext) {
+      await this.setActiveAccount(remaining[0] ?? '');
+    }
+    if (remaining.length === 0) {
+      this.publish((b) => {
+        b.number = undefined;
+        b.userAccount.isSignedIn = false;
+      });
+      await this.logout();
+    }
+    await this.storeAccounts();
+  }
+
+  async logout(): Promise<void> {
+    this._apiService.setAccessToken(undefined);
+    this.publish((b) => {
+      b.userAccount.unset('activeAccount');
+    });
+  }
+
+  async setName(number: string, name: string): Promise<void> {
+    this.publish((b) => {
+      b.userAccount.name.set(number, name);
+    });
+    await this.storeAccounts();
+  }
+
+  async saveAccessToken(token: string | undefined): Promise<void> {
+    this.publish((b) => {
+      b.userAccount.accessTokenSelfActivation = token;
+    });
+    this._apiService.setAccessTokenSelfActivation(token);
+  }
+
+  private async remember(
+    list: 'callMeBackNumber' | 'requestCreditNumber' | 'transferCreditNumber' | 'numberPlate',
+    values: readonly string[],
+  ): Promise<void> {
+    const hadAccount = this.state.userAccount !== undefined;
+    this.publish((b) => {
+      const target = b.userAccount[list];
+      if (hadAccount) target.addAll(values);
+    });
+    await this.storeAccounts();
+  }
+
+  saveCallMeBackNumber(numbers: readonly string[]): Promise<void> {
+    return this.remember('callMeBackNumber', numbers);
+  }
+  saveRequestCreditNumber(numbers: readonly string[]): Promise<void> {
+    return this.remember('requestCreditNumber', numbers);
+  }
+  saveTransferCreditNumber(numbers: readonly string[]): Promise<void> {
+    return this.remember('transferCreditNumber', numbers);
+  }
+  saveNumberPlate(plates: readonly string[]): Promise<void> {
+    return this.remember('numberPlate', plates);
+  }
+
+  async saveNotificationButton(value: boolean): Promise<void> {
+    this.publish((b) => {
+      b.userAccount.notificationButton = value;
+    });
+    await this.storeAccounts();
+  }
+
+  // ------------------------------------------------------------------------------------------------------------
+  // Preferences
+
+  async saveUserPreference(preference: UserPreference): Promise<void> {
+    await this._localService.saveUserPreferences(preference);
+    this.publish((b) => {
+      b.userPreference = preference.toBuilder();
+    });
+  }
+
+  private currentPreference(): UserPreference {
+    return this.state.userPreference ?? new UserPreference();
+  }
+
+  skipLogin(value: boolean): Promise<void> {
+    return this.saveUserPreference(this.currentPreference().rebuild((b) => (b.skipLogin = value)));
+  }
+
+  async language(language: Languages): Promise<void> {
+    const preference = this.currentPreference().rebuild((b) => {
+      b.lang = language.toBuilder();
+    });
+    await this.saveUserPreference(preference);
+    this.publish((b) => {
+      b.userPreference = preference.toBuilder();
+    });
+    this._apiService.setLanguage(language);
+  }
+
+  async firstTimeLogin(): Promise<void> {
+    this.publish((b) => {
+      b.userPreference.firstLogin = false;
+    });
+    const preference = this.state.userPreference;
+    if (preference) await this._localService.saveUserPreferences(preference);
+  }
+
+  // ------------------------------------------------------------------------------------------------------------
+  // Navigation state
+
+  async bottomNavIndex(index: number, navigator?: AppNavigator, pop = false): Promise<void> {
+    if (pop) {
+      if (!navigator) throw new AppException('bottomNavIndex with pop needs a navigator');
+      await navigator.popToFirst();
+    }
+    this.publish((b) => {
+      b.buttomIndex = index;
+    });
+  }
+
+  spinWheelStatus(value: boolean): void {
+    this.publish((b) => {
+      b.spinWheel = value;
+    });
+  }
+
+  openTopupOnline(): void {
+    this.publish((b) => {
+      b.topUpSectionType = TopUpSection.online;
+    });
+  }
+
+  openTopupVoucher(): void {
+    this.publish((b) => {
+      b.topUpSectionType = TopUpSection.voucher;
+    });
+  }
+
+  closeTopupSection(): void {
+    this.publish((b) => {
+      b.topUpSectionType = undefined;
+    });
+  }
+
+  /** Asks the server for the configuration after a language change; the reply is not used. */
+  getConfig(): void {
+    this._apiService.getConfig().catch(() => undefined);
+  }
+
+  // ------------------------------------------------------------------------------------------------------------
+  // Push messages and deferred links
+
+  async initDynamicLink(navigator: AppNavigator): Promise<void> {
+    const stream = this._dynamicLinkService.initDynamicLink();
+    await this.initNotification(navigator);
+    await this.listenDynamicLink(stream, navigator);
+    const launch = await this._dynamicLinkService.getDynamicLink();
+    if (!launch) {
+      console.info('no initial uri');
+      return;
+    }
+    console.info(`launch link ${launch.link.pathname}`);
+    setTimeout(() => void this._deeplinkNavigator(launch.link, navigator), this.launchLinkDelayMs);
+  }
+
+  async initNotification(navigator: AppNavigator): Promise<void> {
+    await this._notificationService.requestPermission();
+    const initial = await this._notificationService.getInitialMessage();
+    const launchLink = initial?.data['deeplink'];
+    AppLogger.i(launchLink ?? 'null');
+    if (launchLink) await this.routePushLink(launchLink, navigator);
+    this._notificationService.onOpen.listen((event) => {
+      const value = event.message.data['deeplink'];
+      AppLogger.i(`notifyData      ${value ?? 'null'}`);
+      if (value) void this.routePushLink(value, navigator);
+    });
+  }
+
+  /** A push link is outside input: a value that is no address is logged and routes nothing. */
+  private async routePushLink(value: string, navigator: AppNavigator): Promise<void> {
+    let link: URL;
+    try {
+      link = new URL(value, 'https://app.invalid');
+    } catch {
+      AppLogger.e('A push message carried a malformed link');
+      return;
+    }
+    await this._deeplinkNavigator(link, navigator);
+  }
+
+  async listenDynamicLink(stream: EventStream<DeferredLink>, navigator: AppNavigator): Promise<void> {
+    stream.listen(
+      (event) => void this._deeplinkNavigator(event.link, navigator),
+      (error) => AppLogger.e(error),
+    );
+  }
+
+  async _deeplinkNavigator(link: URL, navigator: AppNavigator): Promise<void> {
+    const route = routeLink(link);
+    switch (route.kind) {
+      case 'none':
+        console.info('no initial uri');
+        break;
+      case 'tab':
+        await this.bottomNavIndex(route.index);
+        break;
+      case 'replace':
+        await navigator.replace(route.location);
+        break;
+      case 'go':
+        await navigator.go(route.location);
+        break;
+    }
+    console.info(`got initial uri: ${link.pathname}`);
+  }
+}
+
+/** Sets a nested record field from a record, or makes it absent. */
+function setOrUnset<K extends 'userAccount' | 'config' | 'userPreference'>(
+  b: AppStateBuilder,
+  key: K,
+  value: (K extends 'userAccount' ? UserAccount : K extends 'config' ? Config : UserPreference) | undefined,
+): void {
+  if (value === undefined) b.unset(key);
+  else (b as unknown as Record<K, unknown>)[key] = value.toBuilder();
+}

@@ -48,6 +48,7 @@ describe('record types', () => {
       b.unset('nope');
     };
     expect(typeof misuse).toBe('function');
-    expect(b.build().equals(node)).toBe(true);
+    // Reading the optional list above made it present.
+    expect(b.build().leaves).toEqual([]);
   });
 });

@@ -94,7 +94,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
   }
 
   /** Publishes the current state with the changes; the current state is read now, so overlapping actions merge. */
-  private publish(change: (b: AppStateBuilder) => void): void {
+  private _update(change: (b: AppStateBuilder) => void): void {
     this.state = this.state.rebuild(change);
   }
 
@@ -148,7 +148,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
       await this._afterLogin(active);
     }
 
-    this.publish((b) => {
+    this._update((b) => {
       setOrUnset(b, 'userAccount', storedAccount);
       b.updates = updates.toBuilder();
       setOrUnset(b, 'config', config);
@@ -198,7 +198,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
 
   async login(number: string, deviceId: string): Promise<Login> {
     const reply = await this._apiService.getLogin({ deviceId, number });
-    this.publish((b) => {
+    this._update((b) => {
       b.login = reply.toBuilder();
       b.number = number;
     });
@@ -214,7 +214,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
   async resendOtp(deviceId: string, number: string): Promise<void> {
     const login = this.requireLogin();
     const reply = await this._apiService.resendOtp({ deviceId, otpId: login.otpId, number });
-    this.publish((b) => {
+    this._update((b) => {
       b.resendOtp = reply.toBuilder();
       b.login.otpId = reply.otpId;
     });
@@ -227,7 +227,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     if (!tokens.accessToken) throw new AppException('Something went wrong');
     await this._afterLogin(tokens);
     const signingIn = this.state.number ?? number;
-    this.publish((b) => {
+    this._update((b) => {
       b.userAccount.accounts.set(signingIn, tokens);
       b.number = number;
       b.unset('login');
@@ -247,7 +247,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     const tokens = stored.accounts.get(number);
     if (!tokens) return;
     await this._afterLogin(tokens);
-    this.publish((b) => {
+    this._update((b) => {
       b.number = number;
       b.userAccount.activeNumber = number;
       b.userAccount.activeAccount = tokens.toBuilder();
@@ -268,14 +268,14 @@ export class AppViewModel extends AppStateNotifier<AppState> {
       this._apiService.setAccessToken(next);
     }
 
-    this.publish((b) => {
+    this._update((b) => {
       b.userAccount.accounts.delete(number);
     });
     if (remaining.length > 0 && switchToNext) {
       await this.setActiveAccount(remaining[0] ?? '');
     }
     if (remaining.length === 0) {
-      this.publish((b) => {
+      this._update((b) => {
         b.number = undefined;
         b.userAccount.isSignedIn = false;
       });
@@ -286,20 +286,20 @@ export class AppViewModel extends AppStateNotifier<AppState> {
 
   async logout(): Promise<void> {
     this._apiService.setAccessToken(undefined);
-    this.publish((b) => {
+    this._update((b) => {
       b.userAccount.unset('activeAccount');
     });
   }
 
   async setName(number: string, name: string): Promise<void> {
-    this.publish((b) => {
+    this._update((b) => {
       b.userAccount.name.set(number, name);
     });
     await this.storeAccounts();
   }
 
   async saveAccessToken(token: string | undefined): Promise<void> {
-    this.publish((b) => {
+    this._update((b) => {
       b.userAccount.accessTokenSelfActivation = token;
     });
     this._apiService.setAccessTokenSelfActivation(token);
@@ -310,7 +310,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     values: readonly string[],
   ): Promise<void> {
     const hadAccount = this.state.userAccount !== undefined;
-    this.publish((b) => {
+    this._update((b) => {
       const target = b.userAccount[list];
       if (hadAccount) target.addAll(values);
     });
@@ -331,7 +331,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
   }
 
   async saveNotificationButton(value: boolean): Promise<void> {
-    this.publish((b) => {
+    this._update((b) => {
       b.userAccount.notificationButton = value;
     });
     await this.storeAccounts();
@@ -342,7 +342,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
 
   async saveUserPreference(preference: UserPreference): Promise<void> {
     await this._localService.saveUserPreferences(preference);
-    this.publish((b) => {
+    this._update((b) => {
       b.userPreference = preference.toBuilder();
     });
   }
@@ -360,14 +360,14 @@ export class AppViewModel extends AppStateNotifier<AppState> {
       b.lang = language.toBuilder();
     });
     await this.saveUserPreference(preference);
-    this.publish((b) => {
+    this._update((b) => {
       b.userPreference = preference.toBuilder();
     });
     this._apiService.setLanguage(language);
   }
 
   async firstTimeLogin(): Promise<void> {
-    this.publish((b) => {
+    this._update((b) => {
       b.userPreference.firstLogin = false;
     });
     const preference = this.state.userPreference;
@@ -382,31 +382,31 @@ export class AppViewModel extends AppStateNotifier<AppState> {
       if (!navigator) throw new AppException('bottomNavIndex with pop needs a navigator');
       await navigator.popToFirst();
     }
-    this.publish((b) => {
+    this._update((b) => {
       b.buttomIndex = index;
     });
   }
 
   spinWheelStatus(value: boolean): void {
-    this.publish((b) => {
+    this._update((b) => {
       b.spinWheel = value;
     });
   }
 
   openTopupOnline(): void {
-    this.publish((b) => {
+    this._update((b) => {
       b.topUpSectionType = TopUpSection.online;
     });
   }
 
   openTopupVoucher(): void {
-    this.publish((b) => {
+    this._update((b) => {
       b.topUpSectionType = TopUpSection.voucher;
     });
   }
 
   closeTopupSection(): void {
-    this.publish((b) => {
+    this._update((b) => {
       b.topUpSectionType = undefined;
     });
   }

@@ -1,0 +1,59 @@
+/**
+ * The sign-in guard of the pages that act on a signed-in line. Signed out, it shows only a sign-in button and,
+ * after its first frame, replaces the page by the sign-in page with the route's declared path as the redirect.
+ * It re-renders on every new `AppState`, so the page appears as soon as a line becomes active.
+ */
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import type { AppHistoryState } from '../../core/navigation/app_navigator';
+import { useAppState, useAppViewModel } from '../../provider/provider_utils';
+import { Validators } from '../../utils/validators';
+import { RouteUtils, routePattern } from './app_route_patterns';
+
+export interface AuthenticatedProps {
+  /** The route's declared path: a child's last segment ("notification"), or "/offers". */
+  readonly path: string;
+  readonly children: ReactNode;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<AppHistoryState> | null)?.depth;
+  return typeof depth === 'number' && depth >= 0 ? depth : 0;
+}
+
+export function Authenticated({ path, children }: AuthenticatedProps) {
+  const appViewModel = useAppViewModel();
+  const appState = useAppState();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const depth = depthOf(location.state);
+
+  const login = useCallback(() => {
+    // The guarded location's own query (a bundle id, say) is not carried over: only the route's path is.
+    void navigate(RouteUtils.withRedirect(routePattern.login, path), { replace: true, state: { depth } });
+  }, [navigate, path, depth]);
+
+  useEffect(() => {
+    // Once per mount, after the first frame has been drawn; reads the state without subscribing to it.
+    const frame = requestAnimationFrame(() => {
+      if (!Validators.isLoggedin(appViewModel.state)) login();
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a check per mount, not per render
+  }, []);
+
+  if (Validators.isLoggedin(appState)) return <>{children}</>;
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="sign-in-guard">
+          {/* Fixed English text, the same in every language. */}
+          <IonButton className="app-primary-button" onClick={login}>
+            Login to proceed
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,194 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import type { AppRepository } from '../../data/app_repository';
+import { AccessTokens } from '../../model/access_token';
+import { AppState } from '../../model/app_state';
+import { BundleCategories } from '../../model/bundle_categories';
+import { UserAccount } from '../../model/user_account';
+import { AppProvider } from '../../provider/app_provider';
+import { AppViewModel } from '../../view_model/app_view_model';
+import { safeRedirectTarget } from './app_route_patterns';
+import { appRoutes } from './router';
+
+/** The app view model with a way to publish a chosen state, as its actions would. */
+class TestAppViewModel extends AppViewModel {
+  constructor() {
+    super({} as AppRepository, { allowLoopbackHttp: false });
+  }
+  publish(state: AppState): void {
+    this.state = state;
+  }
+}
+
+function signedIn(state: AppState): AppState {
+  const tokens = new AccessTokens((b) => (b.accessToken = 'token'));
+  return state.rebuild((b) => {
+    b.userAccount.replace(
+      new UserAccount((a) => {
+        a.activeAccount = tokens.toBuilder();
+        a.activeNumber = '91234567';
+        a.accounts.set('91234567', tokens);
+      }),
+    );
+  });
+}
+
+async function renderAt(location: string, viewModel = new TestAppViewModel()) {
+  const router = createMemoryRouter(appRoutes, { initialEntries: [location] });
+  const navigator = AppNavigator.bind(router);
+  const screen = await render(
+    <AppProvider repository={{} as AppRepository} viewModel={viewModel}>
+      <RouterProvider router={router} />
+    </AppProvider>,
+  );
+  const at = () => router.state.location.pathname + router.state.location.search;
+  return { router, navigator, screen, viewModel, at };
+}
+
+/** Records whether the sign-in button was ever on the page, however briefly. */
+function watchForLoginButton(): { readonly seen: boolean; stop(): void } {
+  const state = { seen: false };
+  const check = () => {
+    if ([...document.querySelectorAll('ion-button')].some((b) => b.textContent?.includes('Login to proceed'))) state.seen = true;
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  return {
+    get seen() {
+      return state.seen;
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
+/** Holds back the guard's after-first-frame check (every other frame callback runs as usual). */
+function holdGuardCheck(): { release(): void } {
+  const held: FrameRequestCallback[] = [];
+  const realRaf = window.requestAnimationFrame.bind(window);
+  const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    if (new Error().stack?.includes('authenticated')) {
+      held.push(callback);
+      return -held.length;
+    }
+    return realRaf(callback);
+  });
+  return {
+    release() {
+      spy.mockRestore();
+      for (const callback of held.splice(0)) callback(performance.now());
+    },
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('sign-in guard', () => {
+  it('shows "Login to proceed" signed out, then replaces the page by the sign-in page', async () => {
+    const watch = watchForLoginButton();
+    const { at, screen } = await renderAt('/home/notification');
+    await expect.poll(at, { timeout: 10_000 }).toBe('/login?redirect=notification');
+    watch.stop();
+    expect(watch.seen).toBe(true);
+    await expect.element(screen.getByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+    await expect.element(screen.getByText('notification', { exact: true })).toBeVisible();
+  });
+
+  it('drops the guarded location\'s own query from the redirect', async () => {
+    const { at } = await renderAt('/home/bundlePurchase?redirect=42');
+    await expect.poll(at).toBe('/login?redirect=bundlePurchase');
+  });
+
+  it('counts stored accounts without an active one as signed out', async () => {
+    const viewModel = new TestAppViewModel();
+    viewModel.publish(signedIn(viewModel.state).rebuild((b) => b.userAccount.unset('activeAccount')));
+    const { at } = await renderAt('/home/editProfile', viewModel);
+    await expect.poll(at).toBe('/login?redirect=editProfile');
+  });
+
+  it('sends "/offers" to sign-in with an encoded redirect, and comes back there once a line is active', async () => {
+    const { at, navigator, viewModel, screen, router } = await renderAt('/offers');
+    await expect.poll(at).toBe('/login?redirect=%2Foffers');
+    const redirect = new URLSearchParams(router.state.location.search).get('redirect');
+    expect(redirect).toBe('/offers');
+
+    viewModel.publish(signedIn(viewModel.state));
+    await navigator.go(safeRedirectTarget(redirect));
+    await expect.element(screen.getByRole('heading', { name: 'Offers' })).toBeVisible();
+    expect(at()).toBe('/offers');
+    expect(document.body.textContent).not.toContain('Login to proceed');
+  });
+
+  it('shows the page as soon as a line becomes active while the guard is mounted', async () => {
+    const hold = holdGuardCheck();
+    const { at, viewModel, screen } = await renderAt('/home/notification');
+    const button = screen.getByRole('button', { name: 'Login to proceed' });
+    await expect.element(button).toBeVisible();
+    await page.viewport(390, 844);
+    await page.screenshot({ path: '../../../screenshots/guard_login_to_proceed.png' });
+
+    viewModel.publish(signedIn(viewModel.state));
+    await expect.element(screen.getByRole('heading', { name: 'Notify' })).toBeVisible();
+    hold.release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(at()).toBe('/home/notification');
+  });
+
+  it('lets a guest reach the pages that need no line', async () => {
+    for (const location of ['/home/topUp', '/home/contactUs', '/home/settings']) {
+      const { at, screen } = await renderAt(location);
+      const name = { '/home/topUp': 'TopUpScreen', '/home/contactUs': 'ContactUs', '/home/settings': 'Settings' }[location];
+      await expect.element(screen.getByRole('heading', { name })).toBeVisible();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(at()).toBe(location);
+      await screen.unmount();
+    }
+  });
+});
+
+describe('route table', () => {
+  it('sends a page whose required extra is missing to "/home"', async () => {
+    const { at, screen } = await renderAt('/home/bundlePage');
+    await expect.poll(at).toBe('/home');
+    await expect.element(screen.getByRole('heading', { name: 'MainPage' })).toBeVisible();
+  });
+
+  it('gives a page its extra and its fixed purpose', async () => {
+    const viewModel = new TestAppViewModel();
+    viewModel.publish(signedIn(viewModel.state));
+    const { navigator, screen, at } = await renderAt('/home', viewModel);
+    const category = new BundleCategories((b) => {
+      b.categoryCode = 'data_bundles';
+      b.categoryName = 'Data Bundles';
+    });
+    await navigator.push('/home/bundlePage', { category });
+    await expect.element(screen.getByRole('heading', { name: 'BundleContainer' })).toBeVisible();
+    await navigator.push('/home/eSimKYC', { contactNumber: '97654321', paymentType: 'FOC' });
+    await expect.element(screen.getByRole('heading', { name: 'UpdateKYCInfo' })).toBeVisible();
+    await expect.element(screen.getByText('eSIM', { exact: true })).toBeVisible();
+    await navigator.push('/home/balanceInfo?redirect=7', '');
+    await expect.element(screen.getByRole('heading', { name: 'BalanceInformationPage' })).toBeVisible();
+    expect(screen.container.textContent).not.toContain('balanceTypeName');
+    expect(at()).toBe('/home/balanceInfo?redirect=7');
+  });
+
+  it('keeps the main page mounted beneath a child page', async () => {
+    const { navigator, screen, at } = await renderAt('/home');
+    await expect.element(screen.getByRole('heading', { name: 'MainPage' })).toBeVisible();
+    const main = document.querySelector('[aria-label="MainPage"]');
+    expect(main).not.toBeNull();
+
+    await navigator.push('/home/settings');
+    await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    expect(main?.isConnected).toBe(true);
+    // Covered, it is out of reach of touch and of assistive technology.
+    expect(main?.closest('[inert]')).not.toBeNull();
+
+    await navigator.pop();
+    await expect.poll(at).toBe('/home');
+    await expect.poll(() => main?.closest('[inert]') ?? null).toBeNull();
+    expect(document.querySelector('[aria-label="MainPage"]')).toBe(main);
+  });
+});

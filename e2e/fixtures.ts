@@ -12,6 +12,7 @@ export interface SandboxControl {
   reset(): Promise<void>;
   requests(): Promise<SandboxRequestEntry[]>;
   fault(path: string, fault: Record<string, unknown>): Promise<void>;
+  clearFaults(): Promise<void>;
 }
 
 export interface SandboxRequestEntry {
@@ -34,6 +35,7 @@ export const test = base.extend<{ sandbox: SandboxControl; consoleGuard: Console
       reset: async () => void (await control(request, 'reset')),
       requests: async () => (await control(request, 'requests')) as SandboxRequestEntry[],
       fault: async (path, fault) => void (await control(request, 'fault', { path, ...fault })),
+      clearFaults: async () => void (await control(request, 'clearFaults')),
     };
     await sandbox.reset();
     await use(sandbox);

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { FakeUrlLauncher } from '../platform/url_launcher';
+import {
+  ErrorUtils,
+  checkWebPageAddress,
+  isOutsideAddress,
+  openOutside,
+  privacyPolicyUrl,
+  smsUri,
+  termsNavigationAllowed,
+  webPageSandbox,
+  whatsAppUri,
+} from './error_utils';
+
+describe('web page addresses', () => {
+  it.each([
+    ['https://pay.example.com/checkout?id=1', 'https://pay.example.com/checkout?id=1'],
+    ['  https://example.com  ', 'https://example.com/'],
+  ])('opens %s', (url, expected) => {
+    expect(checkWebPageAddress(url, { allowLoopbackHttp: false })).toBe(expected);
+  });
+
+  it.each([
+    ['http://example.com/offer', /not secure/],
+    ['javascript:alert(1)', /cannot be opened/],
+    ['JavaScript:alert(1)', /cannot be opened/],
+    ['data:text/html,<script>1</script>', /cannot be opened/],
+    ['file:///etc/passwd', /cannot be opened/],
+    ['blob:https://example.com/0f1c', /cannot be opened/],
+    ['intent://scan/#Intent;scheme=zxing;end', /cannot be opened/],
+    ['https://user:pw@example.com/', /cannot be opened/],
+    ['/relative/page', /cannot be opened/],
+    ['', /cannot be opened/],
+  ])('refuses %s', (url, reason) => {
+    expect(() => checkWebPageAddress(url, { allowLoopbackHttp: false })).toThrow(reason);
+  });
+
+  it.each([null, undefined])('refuses a missing address (%s) without naming it', (url) => {
+    expect(() => checkWebPageAddress(url)).toThrow('This page cannot be opened');
+  });
+
+  it('takes plain http only from a loopback host, and only when the build allows it', () => {
+    expect(checkWebPageAddress('http://127.0.0.1:8810/page', { allowLoopbackHttp: true })).toBe('http://127.0.0.1:8810/page');
+    expect(() => checkWebPageAddress('http://127.0.0.1:8810/page', { allowLoopbackHttp: false })).toThrow();
+    expect(() => checkWebPageAddress('http://example.com/', { allowLoopbackHttp: true })).toThrow(/not secure/);
+  });
+});
+
+describe('frame sandbox', () => {
+  it('never lets a page keep the app origin with scripts', () => {
+    const app = 'https://app.example';
+    expect(webPageSandbox('https://offers.example/x', 'page', app)).toBe('allow-scripts allow-forms allow-popups');
+    expect(webPageSandbox('https://pay.example/x', 'payment', app)).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
+    expect(webPageSandbox('https://app.example/return', 'payment', app)).not.toContain('allow-same-origin');
+    expect(webPageSandbox('https://terms.example/', 'terms', app)).toBe('');
+  });
+});
+
+describe('terms navigation rule', () => {
+  const terms = 'https://operator.example/terms';
+  const privacy = 'https://operator.example/legal/privacy';
+  const rule = { termsUrl: terms, privacyUrl: privacy, openedUrl: terms };
+
+  it.each([
+    ['https://operator.example/terms', true],
+    ['https://operator.example/terms/', true],
+    ['https://operator.example/terms?lang=ar#s2', true],
+    ['https://operator.example/terms/section-2', true],
+    ['https://operator.example/legal/privacy', true],
+    // A substring test would let all of these through.
+    ['https://evil.example/?u=https://operator.example/terms', false],
+    ['https://operator.example.evil.example/terms', false],
+    ['https://operator.example/terms-and-more', false],
+    ['http://operator.example/terms', false],
+    ['https://operator.example/', false],
+    ['javascript:location="https://operator.example/terms"', false],
+  ])('%s → %s', (request, allowed) => {
+    expect(termsNavigationAllowed(request, rule)).toBe(allowed);
+  });
+
+  it('allows only the opened page when nothing is configured', () => {
+    const bare = { termsUrl: '', privacyUrl: '', openedUrl: 'https://operator.example/legal/privacy' };
+    expect(termsNavigationAllowed('https://operator.example/legal/privacy', bare)).toBe(true);
+    expect(termsNavigationAllowed('https://elsewhere.example/', bare)).toBe(false);
+    expect(termsNavigationAllowed('https://operator.example/terms', bare)).toBe(false);
+  });
+
+  it('finds the privacy link by its name and gives nothing when none matches', () => {
+    const config = {
+      quickLinks: [
+        { name: 'Offers', url: 'https://o.example/' },
+        { name: 'Our Privacy Policy', url: privacy },
+      ],
+    } as unknown as Parameters<typeof privacyPolicyUrl>[0];
+    expect(privacyPolicyUrl(config, 'Privacy Policy')).toBe(privacy);
+    expect(privacyPolicyUrl(config, 'سياسة الخصوصية')).toBe('');
+    expect(privacyPolicyUrl(undefined, 'Privacy Policy')).toBe('');
+  });
+});
+
+describe('launcher addresses', () => {
+  it('encodes the SMS body and accepts only a digit short code', () => {
+    expect(smsUri('P ABC-123 60&x=1', 90021)).toBe('sms:90021?body=P%20ABC-123%2060%26x%3D1');
+    expect(smsUri('hi', '1234')).toBe('sms:1234?body=hi');
+    expect(() => smsUri('hi', '1234;body=x')).toThrow();
+    expect(() => smsUri('hi', -5)).toThrow();
+    expect(() => smsUri('hi', 1.5)).toThrow();
+  });
+
+  it('writes nothing after phone= without a WhatsApp number', () => {
+    expect(whatsAppUri(undefined)).toBe('whatsapp://send?phone=');
+    expect(whatsAppUri('96890001122')).toBe('whatsapp://send?phone=96890001122');
+  });
+
+  it('opens WhatsApp and SMS through the launcher', async () => {
+    const launcher = new FakeUrlLauncher();
+    ErrorUtils.bind({ launcher, config: () => undefined });
+    await ErrorUtils.linkWhatsApp();
+    await ErrorUtils.sendSms('PARK 1', 4455);
+    expect(launcher.launched).toEqual(['whatsapp://send?phone=', 'sms:4455?body=PARK%201']);
+  });
+
+  it.each([
+    ['https://facebook.example/op', true],
+    ['whatsapp://send?phone=1', true],
+    ['tel:+96812345', true],
+    ['http://facebook.example/op', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+  ])('opens %s outside: %s', async (url, opens) => {
+    const launcher = new FakeUrlLauncher();
+    expect(isOutsideAddress(url)).toBe(opens);
+    expect(await openOutside(url, launcher)).toBe(opens);
+    expect(launcher.launched).toEqual(opens ? [url] : []);
+  });
+});

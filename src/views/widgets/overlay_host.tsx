@@ -1,0 +1,86 @@
+/**
+ * Shows the queued dialogs, sheets and pages of `overlay_port.ts` as Ionic modals. Rendered once, inside the Ionic
+ * shell; each modal's `closed` handle settles after its leave animation, whether the app, the backdrop, the back
+ * action or a drag closed it.
+ */
+import { IonModal } from '@ionic/react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import '../../utils/error_utils';
+import { OverlayContext } from './overlay_context';
+import { overlayStore, type OverlayControls, type OverlayEntry } from './overlay_port';
+import './overlay_host.css';
+
+export { useOverlay } from './overlay_context';
+
+// The role the app's own close passes, so that a refused dismissal never blocks the app itself.
+const APP_ROLE = 'app';
+
+function classesOf(entry: OverlayEntry): string {
+  const { kind, draggable, fullHeight, background = 'white', shape = 'rounded', className } = entry.options;
+  const classes = [`app-overlay`, `app-overlay--${kind}`, `app-overlay--bg-${background}`];
+  if (kind === 'sheet') {
+    classes.push(draggable ? 'app-overlay--draggable' : 'app-overlay--fixed');
+    classes.push(fullHeight ? 'app-overlay--full' : 'app-overlay--part');
+    classes.push(`app-overlay--shape-${shape}`);
+  }
+  if (className) classes.push(className);
+  return classes.join(' ');
+}
+
+function OverlayView({ entry }: { readonly entry: OverlayEntry }) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  const presented = useRef(false);
+  const controls = useMemo<OverlayControls>(
+    () => ({
+      close: () => overlayStore.close(entry.id),
+      setCanDismiss: (value) => overlayStore.setCanDismiss(entry.id, value),
+    }),
+    [entry.id],
+  );
+
+  useEffect(() => {
+    if (entry.closing && presented.current) void ref.current?.dismiss(undefined, APP_ROLE);
+  }, [entry.closing]);
+
+  const { options } = entry;
+  const draggableSheet = options.kind === 'sheet' && options.draggable === true;
+  const sheetProps = draggableSheet ? { initialBreakpoint: 1, breakpoints: [0, 1], handle: true } : {};
+
+  return (
+    <IonModal
+      ref={ref}
+      isOpen
+      className={classesOf(entry)}
+      backdropDismiss={options.outsideTapCloses}
+      canDismiss={async (_data?: unknown, role?: string) => role === APP_ROLE || overlayStore.canDismiss(entry.id)}
+      aria-label={options.label}
+      data-overlay-id={entry.id}
+      onDidPresent={() => {
+        presented.current = true;
+        // Closed before the enter animation had finished.
+        if (overlayStore.getSnapshot().find((e) => e.id === entry.id)?.closing) {
+          void ref.current?.dismiss(undefined, APP_ROLE);
+        }
+      }}
+      onDidDismiss={() => overlayStore.settle(entry.id)}
+      {...sheetProps}
+    >
+      <OverlayContext.Provider value={controls}>
+        <div className="app-overlay__body">{entry.render(controls)}</div>
+      </OverlayContext.Provider>
+    </IonModal>
+  );
+}
+
+/** The one place the app's imperative overlays appear. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot, overlayStore.getSnapshot);
+  useEffect(() => overlayStore.attachHost(), []);
+  return (
+    <>
+      {entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}

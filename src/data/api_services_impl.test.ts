@@ -5,16 +5,7 @@ import { ReplyDecodeError } from '../core/exceptions/reply_decode_error';
 import { RequestTimeoutError } from '../core/exceptions/request_timeout_error';
 import { AccessTokens } from '../model/access_token';
 import type { Config } from '../model/config';
-import {
-  JsonNumber,
-  jsonInt,
-  jsonObject,
-  jsonReal,
-  parseJson,
-  toPlain,
-  writeJson,
-  type JsonValue,
-} from '../model/json';
+import { JsonNumber, jsonInt, jsonObject, jsonReal, parseJson, toPlain, type JsonValue } from '../model/json';
 import { ValueRecord } from '../model/record';
 import { generateConfigTree } from '../model/testing/config_generator';
 import { RecordDecodeError, toJsonText } from '../model/serializers';
@@ -22,6 +13,8 @@ import { Languages } from '../model/language';
 import { SpecialOffersData } from '../model/special_offers_data';
 import { AppLogger } from '../utils/app_logger';
 import { ApiClientImpl } from './api_client_impl';
+import { DEFAULT_OTP_CODE, startSandbox, type LoggedRequest, type Sandbox } from '../../sandbox/server';
+import { control } from '../../sandbox/testing';
 import { ApiServiceImpl } from './api_services_impl';
 import { endpoints, type EndpointName } from './api_urls';
 
@@ -144,7 +137,7 @@ const rows: readonly Row[] = [
     data: { hello: 'مرحبا', 'accountBalance ': 'Balance', gone: null },
     result: { hello: 'مرحبا', 'accountBalance ': 'Balance' },
     call: (api) => api.getTranslations('ar'),
-    query: '?lang=ar',
+    query: 'lang=ar',
   },
   {
     name: 'getLogin',
@@ -482,7 +475,17 @@ afterEach(() => {
   server.replies.clear();
 });
 
-describe('the endpoint table', () => {
+describe('the endpoint table against the sandbox', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, testControl: true, appAccessKey: APP_KEY });
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    ApiClientImpl.baseUrl = `${sandbox.url}/MyTarvo`;
+    await control(sandbox, 'reset');
+  });
+
   it('has a row in this test for every operation, and 50 operations', () => {
     expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(endpoints).sort());
     expect(Object.keys(endpoints)).toHaveLength(50);
@@ -490,23 +493,77 @@ describe('the endpoint table', () => {
 
   it.each(rows)('$name sends its method, path, client and exact body, and decodes its reply', async (row) => {
     const endpoint = endpoints[row.name];
-    const path = `/MyTarvo${endpoint.path.replace(/\?.*$/, '')}`;
-    const reply: Record<string, unknown> = { StatusCode: 0, StatusText: STATUS };
-    if (row.data !== undefined) reply.data = row.data;
-    server.replies.set(path, { body: writeJson(treeOf(reply)) });
+    const path = endpoint.path.replace(/\?.*$/, '');
+    // The sandbox answers with this row's "data" whatever its demo world would say, so the decoding is checked too.
+    await control(sandbox, 'fault', {
+      path,
+      status: 200,
+      statusCode: 0,
+      statusText: STATUS,
+      ...(row.data === undefined ? {} : { data: toPlain(treeOf(row.data)) }),
+    });
 
     const result = await row.call(newService());
     if (typeof row.result === 'function') row.result(result);
     else expect(plainOf(result)).toEqual(row.result ?? STATUS);
 
-    const request = lastRequest();
+    const log = (await control(sandbox, 'requests')) as LoggedRequest[];
+    expect(log).toHaveLength(1);
+    const request = log[0]!;
     expect(request.method).toBe(endpoint.method);
-    expect(request.path).toBe(path);
+    expect(request.path).toBe(`/MyTarvo${path}`);
     expect(request.query).toBe(row.query ?? '');
     expect(request.headers.accesskey).toBe(endpoint.client === 'main' ? MAIN_TOKEN : SA_TOKEN);
     expect(request.headers['content-type']).toBe('application/json');
     expect([request.headers.lang, request.headers.locale]).toEqual(['ar', 'ar']);
     expect(request.body).toBe(row.body ?? '');
+  });
+
+  it("starts up and signs a line in on the sandbox's own replies, then uses and switches its token", async () => {
+    const api = new ApiServiceImpl({ settings: { appAccessKey: APP_KEY, requestTimeoutMs: 5000 } });
+    const updates = await api.getUpdates({
+      appConfigTime: 1577836800,
+      appVersion: '1.0.0',
+      deviceId: 'd',
+      pushToken: '',
+    });
+    expect(updates.deviceDetails.serviceLocation).toMatch(/^http/);
+    expect((await api.getConfig()).bundles.length).toBeGreaterThan(0);
+    expect((await api.getTranslations('en')).size).toBeGreaterThan(0);
+
+    const line = '91234567';
+    const login = await api.getLogin({ deviceId: 'd', number: line });
+    const lineTokens = await api.confirmLogin({ otp: DEFAULT_OTP_CODE, otpId: login.otpId, number: line });
+    api.setAccessToken(lineTokens);
+    const info = await api.getNumberInfo();
+    expect(info.numberInformation.phoneNo).toBe(line);
+    await api.getNotifications();
+
+    // A request started before the switch keeps the token it started with.
+    await control(sandbox, 'fault', { path: '/getAccountProfile', delayMs: 50, times: 1 });
+    const before = api.getAccountProfile();
+    api.setAccessToken(tokens('tok-of-another-line'));
+    await expect(before).resolves.toBeDefined();
+    await expect(api.getAccountProfile()).rejects.toThrow(APIException);
+
+    const log = (await control(sandbox, 'requests')) as LoggedRequest[];
+    expect(log.map((r) => [r.path, r.headers.accesskey])).toEqual([
+      ['/MyTarvo/getUpdates', APP_KEY],
+      ['/MyTarvo/getConfig', APP_KEY],
+      ['/MyTarvo/getTranslations', APP_KEY],
+      ['/MyTarvo/Login', APP_KEY],
+      ['/MyTarvo/ConfirmLogin', APP_KEY],
+      ['/MyTarvo/getNumberInfo', lineTokens.accessToken],
+      ['/MyTarvo/getNotifications', lineTokens.accessToken],
+      ['/MyTarvo/getAccountProfile', lineTokens.accessToken],
+      ['/MyTarvo/getAccountProfile', 'tok-of-another-line'],
+    ]);
+    const logged = AppLogger.memory
+      .snapshot()
+      .map((e) => e.text)
+      .join('\n');
+    expect(logged).not.toContain(lineTokens.accessToken);
+    expect(logged).not.toContain(lineTokens.autoLoginKey);
   });
 });
 
@@ -689,34 +746,15 @@ describe('reply faults', () => {
 });
 
 describe('headers, tokens and the base address', () => {
-  it('signs in, sends the line token, and keeps the old token on a request started before a switch', async () => {
-    server.replies.set('/MyTarvo/Login', {
-      body: envelope({ StatusCode: 0, StatusText: 'OK', data: { otp_id: 'otp-1', date: '2026-12-21', timeout: 120 } }),
-    });
-    server.replies.set('/MyTarvo/ConfirmLogin', {
-      body: envelope({ StatusCode: 0, StatusText: 'OK', data: { AccessToken: 'tok-line-1', auto_login_key: 'alk-1' } }),
-    });
-    server.replies.set('/MyTarvo/getNumberInfo', { delayMs: 40 });
-    const api = new ApiServiceImpl({ settings: { appAccessKey: APP_KEY, requestTimeoutMs: 2000 } });
-
-    const login = await api.getLogin({ deviceId: 'dev-1', number: NUMBER });
-    const lineTokens = await api.confirmLogin({ otp: '1234', otpId: login.otpId, number: NUMBER });
-    expect(server.requests.map((r) => r.headers.accesskey)).toEqual([APP_KEY, APP_KEY]);
-    expect(lineTokens.accessToken).toBe('tok-line-1');
-
-    api.setAccessToken(lineTokens);
+  it('returns the main client to the application key when the token is taken away', async () => {
+    const api = newService();
     await api.getNumberInfo().catch(() => undefined);
-    expect(lastRequest().headers.accesskey).toBe('tok-line-1');
-
-    const before = api.getNumberInfo().catch(() => undefined);
-    api.setAccessToken(tokens('tok-line-2'));
-    const after = api.getNumberInfo().catch(() => undefined);
-    await Promise.all([before, after]);
-    expect(server.requests.slice(-2).map((r) => r.headers.accesskey)).toEqual(['tok-line-1', 'tok-line-2']);
-
     api.setAccessToken(undefined);
     await api.getNumberInfo().catch(() => undefined);
-    expect(lastRequest().headers.accesskey).toBe(APP_KEY);
+    api.setAccessToken(tokens('tok-line-2'));
+    api.setAccessToken(new AccessTokens((b) => void b));
+    await api.getNumberInfo().catch(() => undefined);
+    expect(server.requests.map((r) => r.headers.accesskey)).toEqual([MAIN_TOKEN, APP_KEY, APP_KEY]);
   });
 
   it('sends the application key on the self-activation client until a token is set, then that token or empty', async () => {

@@ -3,12 +3,13 @@
  * after its first frame, replaces the page by the sign-in page with the route's declared path as the redirect.
  * It re-renders on every new `AppState`, so the page appears as soon as a line becomes active.
  */
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { AppHistoryState } from '../../core/navigation/app_navigator';
 import { useAppState, useAppViewModel } from '../../provider/provider_utils';
 import { Validators } from '../../utils/validators';
+import { AppPrimaryButton } from '../widgets/app_buttons';
 import { RouteUtils, routePattern } from './app_route_patterns';
 
 export interface AuthenticatedProps {
@@ -49,9 +50,7 @@ export function Authenticated({ path, children }: AuthenticatedProps) {
       <IonContent>
         <div className="sign-in-guard">
           {/* Fixed English text, the same in every language. */}
-          <IonButton className="app-primary-button" onClick={login}>
-            Login to proceed
-          </IonButton>
+          <AppPrimaryButton onPressed={login}>Login to proceed</AppPrimaryButton>
         </div>
       </IonContent>
     </IonPage>

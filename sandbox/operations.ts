@@ -124,7 +124,12 @@ function balanceInformation(line: Line): BalanceEntry[] {
   return [main, ...line.balances];
 }
 
-function addBenefits(line: Line, balances: Json | undefined, days: number): void {
+function balanceKindName(state: DemoState, id: number): string {
+  const kind = state.configList('BalanceTypes').find((k) => isObject(k) && k['balance_id'] === id);
+  return isObject(kind) ? text(kind['balance_name']) : `bal_${id}`;
+}
+
+function addBenefits(state: DemoState, line: Line, balances: Json | undefined, days: number): void {
   if (!Array.isArray(balances)) return;
   const expires = serverTime(Date.now() + days * 86_400_000);
   for (const b of balances) {
@@ -144,7 +149,7 @@ function addBenefits(line: Line, balances: Json | undefined, days: number): void
         type: time ? 'T' : 'V',
         value,
         original_value: value,
-        tr_name: `bal_${id}`,
+        tr_name: balanceKindName(state, id),
         expire_dtm: expires,
       });
     }
@@ -337,7 +342,7 @@ lineOp('/SubscribeToBundle', { bundle_id: 'integer', type: 'text', freepasses: '
   if (line.number_information.balance < price)
     return fail(`Your balance is less than ${ro(price)}. Please top up first.`);
   line.number_information.balance = money(line.number_information.balance - price);
-  addBenefits(line, bundle['balances'], num(bundle['validity_days']));
+  addBenefits(ctx.state, line, bundle['balances'], num(bundle['validity_days']));
   line.subscription_history.unshift({ bundle_id: Number(bundle['id']), subscription_dtm: serverTime().slice(0, 16) });
   ctx.state.notify(line, `You subscribed to ${text(bundle['name'])}.`);
   return ok(`You have successfully subscribed to ${text(bundle['name'])}.`);
@@ -941,7 +946,7 @@ activationOp('/confirmSelfActivation', undefined, (ctx, activation) => {
       parkingTickets: [],
     });
     const created = ctx.state.lines.get(msisdn);
-    if (created && bundle) addBenefits(created, bundle['balances'], num(bundle['validity_days']));
+    if (created && bundle) addBenefits(ctx.state, created, bundle['balances'], num(bundle['validity_days']));
     if (created) ctx.state.notify(created, 'Welcome to Tarvo! Your SIM is active.');
   }
   activation.stage = 'ActivationComplete';

@@ -381,12 +381,13 @@ describe('actions: publications and stores', () => {
     if (signedIn) await signIn(app, LINE_A);
     const storage = app.repository.localStorageService;
     const stored: string[] = [];
-    for (const method of ['saveAccounts', 'saveUserPreferences', 'saveConfig', 'saveUpdates'] as const) {
-      const original = storage[method].bind(storage) as (v: never) => Promise<void>;
-      vi.spyOn(storage, method).mockImplementation(async (value: never) => {
+    const methods = storage as unknown as Record<string, (value: unknown) => Promise<void>>;
+    for (const method of ['saveAccounts', 'saveUserPreferences', 'saveConfig', 'saveUpdates']) {
+      const original = methods[method]?.bind(storage);
+      methods[method] = async (value) => {
         stored.push(method);
-        await original(value);
-      });
+        await original?.(value);
+      };
     }
     const states = recordStates<AppState>(app.appViewModel);
     await act(app);

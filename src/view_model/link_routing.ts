@@ -1,4 +1,4 @@
-import { routePattern } from '../views/navigation/app_route_patterns';
+import { routePattern } from '../core/navigation/app_route_patterns';
 
 /** What a push or deferred link asks for. */
 export type LinkRoute =

@@ -10,7 +10,7 @@ import type { AppHistoryState } from '../../core/navigation/app_navigator';
 import { useAppState, useAppViewModel } from '../../provider/provider_utils';
 import { Validators } from '../../utils/validators';
 import { AppPrimaryButton } from '../widgets/app_buttons';
-import { RouteUtils, routePattern } from './app_route_patterns';
+import { RouteUtils, routePattern } from '../../core/navigation/app_route_patterns';
 
 export interface AuthenticatedProps {
   /** The route's declared path: a child's last segment ("notification"), or "/offers". */

@@ -10,7 +10,7 @@ import { BundleCategories } from '../../model/bundle_categories';
 import { UserAccount } from '../../model/user_account';
 import { AppProvider } from '../../provider/app_provider';
 import { AppViewModel } from '../../view_model/app_view_model';
-import { safeRedirectTarget } from './app_route_patterns';
+import { safeRedirectTarget } from '../../core/navigation/app_route_patterns';
 import { appRoutes } from './router';
 
 /** The app view model with a way to publish a chosen state, as its actions would. */

@@ -5,7 +5,7 @@
  */
 import { createBrowserRouter, Navigate, useLocation, useSearchParams, type RouteObject } from 'react-router';
 import { AppNavigator, readExtra, type AppHistoryState } from '../../core/navigation/app_navigator';
-import { lastPathSegment, routePattern, type HomeChildName } from './app_route_patterns';
+import { lastPathSegment, routePattern, type HomeChildName } from '../../core/navigation/app_route_patterns';
 import { pageLoaders } from './pages';
 import {
   KycType,

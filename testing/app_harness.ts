@@ -2,7 +2,11 @@
  * A whole app below the screens, for Node tests: the real services over an in-memory SQLite database, an in-memory
  * key store, platform test doubles, and the server client pointed at a sandbox.
  */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSandbox, type LoggedRequest, type Sandbox } from '../sandbox/server';
+import { control } from '../sandbox/testing';
 import { ApiClientImpl } from '../src/data/api_client_impl';
+import { AppLogger } from '../src/utils/app_logger';
 import { AppRepository } from '../src/data/app_repository';
 import { MemorySqlEngine } from '../src/data/db/memory_engine';
 import { MyDatabase } from '../src/data/db/my_database';
@@ -87,4 +91,36 @@ export function recordStates<S>(holder: { addListener(l: (s: S) => void): () => 
     states.push(s);
   });
   return { states, stop };
+}
+
+/**
+ * One in-process sandbox per test file, reset before each test. Returns accessors, since the sandbox only exists
+ * once the file's set-up has run.
+ */
+export function withSandbox() {
+  let sandbox: Sandbox | undefined;
+  const current = () => {
+    if (!sandbox) throw new Error('The sandbox is not running yet');
+    return sandbox;
+  };
+  beforeAll(async () => {
+    AppLogger.consoleEnabled = false;
+    sandbox = await startSandbox({ port: 0, testControl: true });
+  });
+  afterAll(async () => {
+    await sandbox?.close();
+  });
+  beforeEach(async () => {
+    await control(current(), 'reset');
+  });
+  return {
+    get sandbox() {
+      return current();
+    },
+    base: () => `${current().url}/MyTarvo`,
+    live: () => `${current().url}/Live/MyTarvo`,
+    requests: async () => (await control(current(), 'requests')) as LoggedRequest[],
+    fault: (path: string, spec: Record<string, unknown>) => control(current(), 'fault', { path, ...spec }),
+    reset: () => control(current(), 'reset'),
+  };
 }

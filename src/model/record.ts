@@ -43,7 +43,7 @@ export const CREDENTIAL_MASK = '***';
  * Wire keys whose values are credentials wherever they appear; the value text of a decode failure masks them, and so
  * does every field described as a credential (their wire keys are added here as records are defined).
  */
-const credentialKeys = new Set([
+export const SECRET_WIRE_KEYS: readonly string[] = Object.freeze([
   'AccessToken',
   'auto_login_key',
   'puk_code',
@@ -57,6 +57,7 @@ const credentialKeys = new Set([
   'activation_code',
   'link_access_key',
 ]);
+const credentialKeys = new Set(SECRET_WIRE_KEYS);
 
 export function isCredentialKey(key: string): boolean {
   return credentialKeys.has(key);

@@ -1,12 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type LoggedRequest, type Sandbox } from '../../sandbox/server';
-import { control } from '../../sandbox/testing';
-import { newDeviceStore, recordStates, startApp, TEST_APP_KEY, type DeviceStore } from '../../testing/app_harness';
+import { describe, expect, it, vi } from 'vitest';
+import type { LoggedRequest } from '../../sandbox/server';
+import { newDeviceStore, recordStates, startApp, TEST_APP_KEY, withSandbox, type DeviceStore } from '../../testing/app_harness';
 import { ApiClientImpl } from '../data/api_client_impl';
 import { AppLocalizations } from '../intl/app_localizations';
 import type { AppState } from '../model/app_state';
 import { Languages } from '../model/language';
-import { AppLogger } from '../utils/app_logger';
 import { DEFAULT_APP_CONFIG_TIME } from './app_view_model';
 
 const CODE = '1234';
@@ -14,23 +12,9 @@ const LINE_A = '91234567';
 const LINE_B = '93456789';
 const LINE_C = '79876543';
 
-let sandbox: Sandbox;
-const base = () => `${sandbox.url}/MyTarvo`;
-const live = () => `${sandbox.url}/Live/MyTarvo`;
-const requests = async () => (await control(sandbox, 'requests')) as LoggedRequest[];
-const fault = (path: string, spec: Record<string, unknown>) => control(sandbox, 'fault', { path, ...spec });
+const sb = withSandbox();
+const { base, live, requests, fault } = sb;
 const bodyOf = (r: LoggedRequest | undefined) => JSON.parse(r?.body ?? 'null') as Record<string, unknown>;
-
-beforeAll(async () => {
-  AppLogger.consoleEnabled = false;
-  sandbox = await startSandbox({ port: 0, testControl: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await control(sandbox, 'reset');
-});
 
 /** Starts a process over the device and runs its start-up; returns the harness and what it published. */
 async function launch(device: DeviceStore = newDeviceStore()) {
@@ -85,7 +69,7 @@ describe('start-up', () => {
   it('second start with the same configuration time: no configuration request and no downloads', async () => {
     const device = newDeviceStore();
     await launch(device);
-    await control(sandbox, 'reset');
+    await sb.reset();
     const second = await launch(device);
     expect(paths(await requests())).toEqual(['POST /MyTarvo/getUpdates']);
     expect(second.published).toHaveLength(1);
@@ -101,7 +85,7 @@ describe('start-up', () => {
     const first = await launch(device);
     const stored = first.appViewModel.state.config?.updateTime?.millisecondsSinceEpoch ?? 0;
     expect(stored).toBeGreaterThan(0);
-    await control(sandbox, 'reset');
+    await sb.reset();
     await fault('/getUpdates', {
       data: {
         config_update_time: stored + deltaMs,

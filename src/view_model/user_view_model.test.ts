@@ -1,12 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type LoggedRequest, type Sandbox } from '../../sandbox/server';
-import { control } from '../../sandbox/testing';
-import { recordStates, startApp } from '../../testing/app_harness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordStates, startApp, withSandbox } from '../../testing/app_harness';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { APIException } from '../core/exceptions/api_exception';
 import type { UserState } from '../model/user_state';
-import { AppLogger } from '../utils/app_logger';
 import { StaleReplyError, type UserViewModel } from './user_view_model';
 
 const CODE = '1234';
@@ -26,21 +23,7 @@ const lines = (
 ).lines;
 const idNumberOf = (msisdn: string) => lines.find((l) => l.msisdn === msisdn)?.profile.id_number ?? '';
 
-let sandbox: Sandbox;
-const base = () => `${sandbox.url}/MyTarvo`;
-const requests = async () => (await control(sandbox, 'requests')) as LoggedRequest[];
-const fault = (path: string, spec: Record<string, unknown>) => control(sandbox, 'fault', { path, ...spec });
-
-beforeAll(async () => {
-  AppLogger.consoleEnabled = false;
-  sandbox = await startSandbox({ port: 0, testControl: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await control(sandbox, 'reset');
-});
+const { base, requests, fault } = withSandbox();
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -1,4 +1,5 @@
 import { isJsonArray, isJsonObject, parseJson, writeJson, type JsonValue } from '../../model/json';
+import { SECRET_WIRE_KEYS } from '../../model/record';
 
 /** What a masked value is replaced by in the exchange log. */
 export const LOG_MASK = '*****';
@@ -8,20 +9,7 @@ export const LOG_MASK = '*****';
  * and self-activation tokens, the PUK and PIN codes, and the eSIM download codes. Compared without regard to case,
  * since masking one member too many costs nothing.
  */
-export const SECRET_MEMBERS: readonly string[] = [
-  'AccessToken',
-  'auto_login_key',
-  'puk_code',
-  'pin1',
-  'puk1',
-  'pin2',
-  'puk2',
-  'pin',
-  'puk',
-  'lpa_string',
-  'activation_code',
-  'link_access_key',
-];
+export const SECRET_MEMBERS: readonly string[] = SECRET_WIRE_KEYS;
 
 const secretNames = new Set(SECRET_MEMBERS.map((name) => name.toLowerCase()));
 

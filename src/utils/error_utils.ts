@@ -9,7 +9,7 @@ import { AppLocalizations } from '../intl/app_localizations';
 import type { Bundles } from '../model/bundles';
 import type { Config } from '../model/config';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
-import { routePattern } from '../views/navigation/app_route_patterns';
+import { routePattern } from '../core/navigation/app_route_patterns';
 import { presentOverlay, type OverlayOptions } from '../views/widgets/overlay_port';
 import { AlertUtils } from './alert_utils';
 import { appConfig } from './app_config';

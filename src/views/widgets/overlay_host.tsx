@@ -62,7 +62,8 @@ function OverlayView({ entry }: { readonly entry: OverlayEntry }) {
           void ref.current?.dismiss(undefined, APP_ROLE);
         }
       }}
-      onDidDismiss={() => overlayStore.settle(entry.id)}
+      // Unmounting inside Ionic's own dismiss event upsets its clean-up; leave the event first.
+      onDidDismiss={() => void setTimeout(() => overlayStore.settle(entry.id), 0)}
       {...sheetProps}
     >
       <OverlayContext.Provider value={controls}>

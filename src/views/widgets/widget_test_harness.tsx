@@ -166,8 +166,16 @@ export async function renderWithApp(
   return { app, user, screen };
 }
 
-/** Drops every overlay between tests. */
-export function resetOverlays(): void {
+/**
+ * Closes every overlay between tests and waits until they have left: Ionic moves a modal's element to the app
+ * root, so one torn out of React's tree while still open cannot be removed cleanly.
+ */
+export async function resetOverlays(): Promise<void> {
+  overlayStore.closeAll();
+  const until = Date.now() + 3000;
+  while (overlayStore.getSnapshot().length > 0 && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 20));
+  }
   overlayStore.reset();
 }
 

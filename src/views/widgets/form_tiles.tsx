@@ -132,7 +132,7 @@ export function TextFormTile({
     onChanged?.(next);
   };
 
-  const style = { '--app-text-field-fill': cssColor(fillColor) ?? '#ffffff' } as CSSProperties;
+  const style = { '--background': cssColor(fillColor) ?? '#ffffff' } as CSSProperties;
   const common = {
     className: ['app-text-field', error !== undefined ? 'ion-invalid ion-touched' : ''].join(' '),
     fill: 'outline' as const,

@@ -18,7 +18,7 @@ export function WidgetTestShell({ children }: { readonly children?: ReactNode })
     <IonApp>
       <AppLocalizationsProvider languageCode="en">
         <ToastHostView>
-          <div className="ion-page" style={{ padding: 16 }}>
+          <div style={{ padding: 16, height: '100%', overflow: 'auto', boxSizing: 'border-box', background: '#f0f3f5' }}>
             {children}
           </div>
           <OverlayHost />

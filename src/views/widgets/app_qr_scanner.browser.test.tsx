@@ -23,8 +23,9 @@ class QrCamera extends FakeCamera {
     });
   }
 
-  override close(stream: MediaStream): void {
+  override close(stream?: MediaStream): void {
     window.clearInterval(this.timer);
+    if (!stream) return;
     for (const track of stream.getTracks()) track.stop();
     this.closed.push(stream);
   }
@@ -45,7 +46,7 @@ function draw(canvas: HTMLCanvasElement, text: string): void {
     for (let c = 0; c < count; c++) if (code.isDark(r, c)) ctx.fillRect(offset + c * cell, offset + r * cell, cell, cell);
 }
 
-async function openScanner(props: { camera: FakeCamera; voucherMode: boolean; decoder?: () => Promise<QrDecoder> }) {
+async function openScanner(props: { camera: QrCamera; voucherMode: boolean; decoder?: () => Promise<QrDecoder> }) {
   const onScanned = vi.fn<(code: string) => void>();
   const harness = await renderWithApp(null);
   const handle = presentOverlay(

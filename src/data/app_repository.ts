@@ -48,13 +48,15 @@ export class AppRepository {
   private readonly _localStorageService = new Slot<LocalStorageService>('localStorageService');
   private readonly _notificationService = new Slot<NotificationService>('notificationService');
   private readonly _dynamicLinkService = new Slot<DynamicLinkService>('dynamicLinkService');
-  private readonly _fileCache = new Slot<FileCache>('fileCache');
   private readonly _database: MyDatabase;
+  private readonly _fileCache: FileCache;
   private _isSetUp = false;
   private _running: Promise<void> | undefined;
 
   constructor(private readonly options: AppRepositoryOptions = {}) {
     this._database = options.database ?? new MyDatabase();
+    // Lazy like the database it indexes into: nothing is opened until the first look-up.
+    this._fileCache = (options.fileCache ?? createFileCache)(this._database);
   }
 
   get apiService(): ApiService {
@@ -70,7 +72,7 @@ export class AppRepository {
     return this._dynamicLinkService.get();
   }
   get fileCache(): FileCache {
-    return this._fileCache.get();
+    return this._fileCache;
   }
   get database(): MyDatabase {
     return this._database;
@@ -89,7 +91,7 @@ export class AppRepository {
     this._running = this.runSetup().catch((error: unknown) => {
       this._isSetUp = false;
       this._running = undefined;
-      for (const slot of [this._apiService, this._localStorageService, this._notificationService, this._dynamicLinkService, this._fileCache]) {
+      for (const slot of [this._apiService, this._localStorageService, this._notificationService, this._dynamicLinkService]) {
         slot.clear();
       }
       throw error;
@@ -117,6 +119,5 @@ export class AppRepository {
     this._dynamicLinkService.set(links);
     await links.init();
 
-    this._fileCache.set((o.fileCache ?? createFileCache)(this._database));
   }
 }

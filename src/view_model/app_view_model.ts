@@ -18,6 +18,7 @@ import { TopUpSection } from '../model/top_up_section';
 import type { UserAccount } from '../model/user_account';
 import { UserPreference } from '../model/user_preference';
 import type { DeferredLink } from '../platform/deferred_links';
+import type { FileCache } from '../platform/file_cache';
 import type { EventStream } from '../platform/stream';
 import { appConfig } from '../utils/app_config';
 import { AppLogger } from '../utils/app_logger';
@@ -78,6 +79,11 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     this.appUtils = options.appUtils ?? new AppUtils();
     this.allowLoopbackHttp = options.allowLoopbackHttp ?? appConfig().allowLoopbackHttp;
     this.launchLinkDelayMs = options.launchLinkDelayMs ?? 2000;
+  }
+
+  /** The shared file cache of translation tables and network images. */
+  get fileCache(): FileCache {
+    return this._repository.fileCache;
   }
 
   private get _apiService(): ApiService {

@@ -84,7 +84,7 @@ export class UserViewModel extends AppStateNotifier<UserState> {
   private _appStateListener: (() => void) | undefined;
   /** The line the shown data belongs to. */
   private _line: AccessTokens | undefined;
-  private readonly toast: ErrorToastPort;
+  private toast: ErrorToastPort;
 
   constructor(
     private readonly _repository: AppRepository,
@@ -93,6 +93,11 @@ export class UserViewModel extends AppStateNotifier<UserState> {
   ) {
     super(new UserState());
     this.toast = options.toast ?? defaultToast;
+  }
+
+  /** The screens replace the plain toast by the app's error toast once they are loaded. */
+  setErrorToast(toast: ErrorToastPort): void {
+    this.toast = toast;
   }
 
   private get api(): ApiService {

@@ -9,6 +9,7 @@ import { AppState } from '../../model/app_state';
 import { BundleCategories } from '../../model/bundle_categories';
 import { UserAccount } from '../../model/user_account';
 import { AppProvider } from '../../provider/app_provider';
+import { UserProvider } from '../../provider/user_provider';
 import { AppViewModel } from '../../view_model/app_view_model';
 import { safeRedirectTarget } from '../../core/navigation/app_route_patterns';
 import { appRoutes } from './router';
@@ -41,7 +42,9 @@ async function renderAt(location: string, viewModel = new TestAppViewModel()) {
   const navigator = AppNavigator.bind(router);
   const screen = await render(
     <AppProvider repository={{} as AppRepository} viewModel={viewModel}>
-      <RouterProvider router={router} />
+      <UserProvider repository={{} as AppRepository}>
+        <RouterProvider router={router} />
+      </UserProvider>
     </AppProvider>,
   );
   const at = () => router.state.location.pathname + router.state.location.search;

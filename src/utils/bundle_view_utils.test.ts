@@ -105,9 +105,12 @@ describe('passes', () => {
     [10, 10, false, 1, 1, false],
     [10, 10, true, 0, 1, false],
     [0, 0, true, 0, 0, true],
-  ])('balance %d, price %d, dismissable %j, %d chosen of min %d: %j', (balance, basePrice, canDismiss, selectedCount, minCount, ok) => {
-    expect(canSubscribeWithPasses({ balance, basePrice, canDismiss, selectedCount, minCount })).toBe(ok);
-  });
+  ])(
+    'balance %d, price %d, dismissable %j, %d chosen of min %d: %j',
+    (balance, basePrice, canDismiss, selectedCount, minCount, ok) => {
+      expect(canSubscribeWithPasses({ balance, basePrice, canDismiss, selectedCount, minCount })).toBe(ok);
+    },
+  );
 });
 
 describe('colours and ribbon', () => {

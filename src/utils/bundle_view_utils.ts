@@ -106,7 +106,9 @@ export interface PassLimits {
   readonly maxCount: number;
 }
 
-export function passLimits(passes: { readonly minCount: string; readonly maxCount: string } | null | undefined): PassLimits {
+export function passLimits(
+  passes: { readonly minCount: string; readonly maxCount: string } | null | undefined,
+): PassLimits {
   return {
     minCount: passCount(passes?.minCount),
     maxCount: Math.min(passCount(passes?.maxCount), PASS_KEYS.length),

@@ -19,7 +19,12 @@ describe('AppCountryCodeField', () => {
     const onChanged = vi.fn<(n: PhoneNumber) => void>();
     const onCountryChanged = vi.fn();
     await render(
-      <AppCountryCodeField labelText="WhatsApp number" initialValue="9123" onChanged={onChanged} onCountryChanged={onCountryChanged} />,
+      <AppCountryCodeField
+        labelText="WhatsApp number"
+        initialValue="9123"
+        onChanged={onChanged}
+        onCountryChanged={onCountryChanged}
+      />,
     );
     const picker = page.getByRole('combobox', { name: 'Country' });
     await expect.element(picker).toHaveValue('om');
@@ -27,12 +32,14 @@ describe('AppCountryCodeField', () => {
     // The country's number form (".... ....") lays the digits out as they are typed.
     await expect.poll(() => (number.element() as HTMLInputElement).value.trim()).toBe('9123');
     await userEvent.type(number, '45678');
-    await expect.poll(() => onChanged.mock.lastCall?.[0]).toEqual({
-      countryISOCode: 'OM',
-      countryCode: '+968',
-      number: '91234567',
-      completeNumber: '+96891234567',
-    });
+    await expect
+      .poll(() => onChanged.mock.lastCall?.[0])
+      .toEqual({
+        countryISOCode: 'OM',
+        countryCode: '+968',
+        number: '91234567',
+        completeNumber: '+96891234567',
+      });
 
     await userEvent.selectOptions(picker, 'gb');
     expect(onCountryChanged.mock.lastCall?.[0]).toMatchObject({ iso2: 'gb', dialCode: '44' });

@@ -38,10 +38,20 @@ describe('AppPhoneField', () => {
     const { onSaved, form } = await renderField();
     cells()[0]!.focus();
     await userEvent.keyboard('9a1b234x567');
-    await expect.poll(() => cells().map((c) => c.value).join('')).toBe('91234567');
+    await expect
+      .poll(() =>
+        cells()
+          .map((c) => c.value)
+          .join(''),
+      )
+      .toBe('91234567');
     await userEvent.keyboard('8');
     await userEvent.keyboard('{ArrowLeft}{ArrowLeft}5');
-    expect(cells().map((c) => c.value).join('')).toBe('91234567');
+    expect(
+      cells()
+        .map((c) => c.value)
+        .join(''),
+    ).toBe('91234567');
     expect(getComputedStyle(document.querySelector('.app-phone-field__cells')!).direction).toBe('ltr');
     form().save();
     expect(onSaved).toHaveBeenCalledWith('91234567');

@@ -43,7 +43,8 @@ function draw(canvas: HTMLCanvasElement, text: string): void {
   ctx.fillRect(0, 0, canvas.width, canvas.height);
   ctx.fillStyle = '#000000';
   for (let r = 0; r < count; r++)
-    for (let c = 0; c < count; c++) if (code.isDark(r, c)) ctx.fillRect(offset + c * cell, offset + r * cell, cell, cell);
+    for (let c = 0; c < count; c++)
+      if (code.isDark(r, c)) ctx.fillRect(offset + c * cell, offset + r * cell, cell, cell);
 }
 
 async function openScanner(props: { camera: QrCamera; voucherMode: boolean; decoder?: () => Promise<QrDecoder> }) {
@@ -59,7 +60,14 @@ async function openScanner(props: { camera: QrCamera; voucherMode: boolean; deco
         decoder={props.decoder ?? jsQrDecoder}
       />
     ),
-    { kind: 'sheet', outsideTapCloses: true, draggable: true, fullHeight: true, background: 'transparent', label: 'QR' },
+    {
+      kind: 'sheet',
+      outsideTapCloses: true,
+      draggable: true,
+      fullHeight: true,
+      background: 'transparent',
+      label: 'QR',
+    },
   );
   let closed = false;
   void handle.closed.then(() => (closed = true));
@@ -116,7 +124,11 @@ describe('AppQrScanner', () => {
     const codes = ['FIRST', 'SECOND', 'THIRD'];
     const decode = vi.fn(async () => codes.shift() ?? '');
     const camera = new QrCamera('unused');
-    const { onScanned, isClosed } = await openScanner({ camera, voucherMode: false, decoder: async () => ({ decode }) });
+    const { onScanned, isClosed } = await openScanner({
+      camera,
+      voucherMode: false,
+      decoder: async () => ({ decode }),
+    });
     await expect.poll(() => onScanned.mock.calls.length).toBe(1);
     await expect.poll(isClosed).toBe(true);
     expect(onScanned.mock.calls).toEqual([['FIRST']]);
@@ -125,7 +137,11 @@ describe('AppQrScanner', () => {
 
   it('delivers an empty code as the empty text', async () => {
     const camera = new QrCamera('unused');
-    const { onScanned } = await openScanner({ camera, voucherMode: false, decoder: async () => ({ decode: async () => '' }) });
+    const { onScanned } = await openScanner({
+      camera,
+      voucherMode: false,
+      decoder: async () => ({ decode: async () => '' }),
+    });
     await expect.poll(() => onScanned.mock.calls).toEqual([['']]);
     await expect.poll(() => overlayStore.getSnapshot()).toHaveLength(0);
   });

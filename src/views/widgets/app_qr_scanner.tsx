@@ -11,7 +11,7 @@ import { AppLogger } from '../../utils/app_logger';
 import { ErrorUtils } from '../../utils/error_utils';
 import { AppListTile } from './app_card';
 import { CloseGlyph } from './app_glyphs';
-import { useOverlay } from './overlay_host';
+import { useOverlay } from './overlay_context';
 import './app_qr_scanner.css';
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppRepository } from './data/app_repository';
 import { AppState } from './model/app_state';
 import { Languages } from './model/language';
@@ -9,6 +9,9 @@ import { FakeAppLinks } from './platform/app_links';
 import { AppProvider } from './provider/app_provider';
 import { MyApp } from './my_app';
 import { AppViewModel } from './view_model/app_view_model';
+
+// jsdom has no font loading; the fonts' own tests run in the browser.
+vi.mock('./intl/fonts', () => ({ loadScriptFonts: async () => undefined }));
 
 class TestAppViewModel extends AppViewModel {
   constructor() {

@@ -30,6 +30,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           testTimeout: 20_000,
+          // The first overlay or font of a file loads its chunk; on a loaded machine that takes over a second.
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,

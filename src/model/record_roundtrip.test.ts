@@ -128,8 +128,18 @@ function outcome(fn: () => AnyRecord): { record?: AnyRecord; error?: string } {
 }
 
 function sameOutcome(cls: RecordCtor<AnyRecord>, text: string): void {
-  const reference = outcome(() => decodeRecord(cls, parseJson(text)));
-  const direct = outcome(() => decodeRecordText(cls, text));
+  // A JSON array for a date means "now": both decodings must see the same clock.
+  const now = Date.now;
+  const frozen = now();
+  Date.now = () => frozen;
+  let reference: ReturnType<typeof outcome>;
+  let direct: ReturnType<typeof outcome>;
+  try {
+    reference = outcome(() => decodeRecord(cls, parseJson(text)));
+    direct = outcome(() => decodeRecordText(cls, text));
+  } finally {
+    Date.now = now;
+  }
   expect(direct.error).toBe(reference.error);
   if (reference.record) {
     expect(direct.record?.equals(reference.record)).toBe(true);

@@ -53,7 +53,7 @@ describe('AppPhoneField', () => {
         .join(''),
     ).toBe('91234567');
     expect(getComputedStyle(document.querySelector('.app-phone-field__cells')!).direction).toBe('ltr');
-    await page.screenshot({ path: '/work/main/screenshots/u3_phone_field.png' });
+    await page.screenshot({ path: '../../../screenshots/u3_phone_field.png' });
     form().save();
     expect(onSaved).toHaveBeenCalledWith('91234567');
   });

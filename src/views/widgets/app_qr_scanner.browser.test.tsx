@@ -152,7 +152,7 @@ describe('AppQrScanner', () => {
     const { onScanned, isClosed } = await openScanner({ camera, voucherMode: true, decoder: async () => never });
     await expect.poll(() => camera.opened.length).toBe(1);
     await new Promise((r) => setTimeout(r, 400));
-    await page.screenshot({ path: '/work/main/screenshots/u3_qr_sheet.png' });
+    await page.screenshot({ path: '../../../screenshots/u3_qr_sheet.png' });
     const closeButtons = page.getByRole('button', { name: 'close' });
     await closeButtons.last().click();
     await expect.poll(isClosed).toBe(true);

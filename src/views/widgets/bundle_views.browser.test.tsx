@@ -17,7 +17,7 @@ import { overlayStore } from './overlay_port';
 import { SubscriptionBundleCard } from './subscription_bundle_card';
 import { bundle, numberInfoWith, renderWithApp, resetOverlays, signedIn, userStateWith } from './widget_test_harness';
 
-const SHOTS = '/work/main/screenshots';
+const SHOTS = '../../../screenshots';
 
 function configWith(bundles: readonly Bundles[]): Config {
   const data = parseJson(configText);

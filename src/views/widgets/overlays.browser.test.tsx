@@ -14,7 +14,7 @@ import { FutureUtils } from '../../utils/future_utils';
 import { presentOverlay, overlayStore } from './overlay_port';
 import { dragDown, resetOverlays, tapBackdrop, topModal, WidgetTestShell } from './widget_test_shell';
 
-const SHOTS = '/work/main/screenshots';
+const SHOTS = '../../../screenshots';
 
 function decodeFailure(): RecordDecodeError {
   return new RecordDecodeError('{"bundles":7}', 'Config', new TypeError('bundles must be a list'));

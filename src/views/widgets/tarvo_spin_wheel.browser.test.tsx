@@ -8,7 +8,7 @@ import { overlayStore, presentOverlay } from './overlay_port';
 import { CLOSE_DELAY_MS, SPIN_MS, TarvoSpinWheel, rotationFor, sliceAtPointer } from './tarvo_spin_wheel';
 import { numberInfoWith, renderWithApp, resetOverlays, signedIn, userStateWith } from './widget_test_harness';
 
-const SHOTS = '/work/main/screenshots';
+const SHOTS = '../../../screenshots';
 
 const offers: ReadonlyArray<[string, string]> = [
   ['1 GB', '0xff538507'],

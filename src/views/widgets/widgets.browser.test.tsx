@@ -149,6 +149,6 @@ describe('buttons, dialog box and toast bodies', () => {
         </div>
       </WidgetTestShell>,
     );
-    await page.screenshot({ path: '/work/main/screenshots/u2_shared_views.png' });
+    await page.screenshot({ path: '../../../screenshots/u2_shared_views.png' });
   });
 });

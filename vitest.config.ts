@@ -7,7 +7,6 @@ const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
 export default defineConfig({
@@ -20,6 +19,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
+          setupFiles: ['testing/log_guard.ts'],
           testTimeout: 20_000,
         },
       },
@@ -56,6 +56,8 @@ export default defineConfig({
               launchOptions: {
                 executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
                 args: chromiumArgs,
+                // Chromium refuses to start as root with its sandbox; everyone else keeps it.
+                chromiumSandbox: process.getuid?.() !== 0,
               },
             }),
             instances: [{ browser: 'chromium' }],

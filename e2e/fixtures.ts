@@ -30,16 +30,20 @@ async function control(request: APIRequestContext, action: string, data?: unknow
 }
 
 export const test = base.extend<{ sandbox: SandboxControl; consoleGuard: ConsoleGuard }>({
-  sandbox: async ({ request }, use) => {
-    const sandbox: SandboxControl = {
-      reset: async () => void (await control(request, 'reset')),
-      requests: async () => (await control(request, 'requests')) as SandboxRequestEntry[],
-      fault: async (path, fault) => void (await control(request, 'fault', { path, ...fault })),
-      clearFaults: async () => void (await control(request, 'clearFaults')),
-    };
-    await sandbox.reset();
-    await use(sandbox);
-  },
+  // Every test starts from a fresh sandbox, whether or not it uses the controls.
+  sandbox: [
+    async ({ request }, use) => {
+      const sandbox: SandboxControl = {
+        reset: async () => void (await control(request, 'reset')),
+        requests: async () => (await control(request, 'requests')) as SandboxRequestEntry[],
+        fault: async (path, fault) => void (await control(request, 'fault', { path, ...fault })),
+        clearFaults: async () => void (await control(request, 'clearFaults')),
+      };
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
   consoleGuard: [
     async ({ page }, use) => {
       const allowed: RegExp[] = [];

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startCaptureServer, type CaptureServer } from '../../testing/capture_server';
 import { RequestTimeoutError } from '../core/exceptions/request_timeout_error';
@@ -123,11 +124,14 @@ describe('ApiClientImpl failures', () => {
   });
 
   it('passes a connection failure on unchanged and logs nothing', async () => {
-    const closed = await startCaptureServer();
-    await closed.close();
+    // A server that takes each connection and drops it: a freed port could be taken by another process.
+    const dropper = createServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => dropper.listen(0, '127.0.0.1', resolve));
+    const { port } = dropper.address() as AddressInfo;
     const failure = await new ApiClientImpl(settings)
-      .post(new URL(`${closed.origin}/MyTarvo/x`))
+      .post(new URL(`http://127.0.0.1:${port}/MyTarvo/x`))
       .catch((e: unknown) => e);
+    await new Promise<void>((resolve) => dropper.close(() => resolve()));
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(RequestTimeoutError);
     expect(AppLogger.memory.snapshot()).toEqual([]);

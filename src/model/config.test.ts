@@ -53,7 +53,7 @@ describe('the generated "/getConfig" reply', () => {
   it('keeps pass keys in the order sent, "2" before "1"', () => {
     const passes = config.bundles[withPasses]?.passes?.[0];
     const sent = [...(member(tree, ['Bundles', withPasses, 'passes', 0, 'available_passes']) as JsonObject).keys()];
-    expect(sent.indexOf('2')).toBeLessThan(sent.indexOf('1'));
+    expect(sent.slice(0, 2)).toEqual(['2', '1']);
     expect([...(passes?.availablePasses.keys() ?? [])]).toEqual(sent);
     expect(toJsonText(config.toJson())).toContain(
       '"available_passes":{' + sent.map((k) => `"${k}":"${k}_label"`).join(','),

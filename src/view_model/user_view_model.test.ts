@@ -4,7 +4,7 @@ import { recordStates, startApp, withSandbox } from '../../testing/app_harness';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { APIException } from '../core/exceptions/api_exception';
 import type { UserState } from '../model/user_state';
-import { StaleReplyError, type UserViewModel } from './user_view_model';
+import type { UserViewModel } from './user_view_model';
 
 const CODE = '1234';
 const LINE_A = '91234567';
@@ -167,15 +167,19 @@ describe('following the app view model', () => {
     const app = await signedIn(LINE_A);
     expect(app.userViewModel.state.numberInfo?.numberInformation.phoneNo).toBe(LINE_A);
 
-    await fault('/getNumberInfo', { delayMs: 400, times: 1 });
+    // Long enough that the switch below is sure to land first, even on a loaded machine.
+    await fault('/getNumberInfo', { delayMs: 3000, times: 1 });
+    await app.userViewModel.writeToUs('Sara Nasser', 'sara@example.com', 'Hello');
     const slow = app.userViewModel.getNumberInfo();
     await app.appViewModel.login(WHEEL_LINE, 'device-1');
     await app.appViewModel.confirmLogin(CODE, WHEEL_LINE);
-    // The switch cleared the first line's data at once.
+    // The switch cleared the first line's data at once, messages included.
     expect(app.userViewModel.state.numberInfo?.numberInformation.phoneNo).not.toBe(LINE_A);
+    expect(app.userViewModel.state.writeToUs.entry).toEqual([]);
 
-    await expect(slow).rejects.toBeInstanceOf(StaleReplyError);
     await vi.waitFor(() => expect(app.userViewModel.state.numberInfo?.numberInformation.phoneNo).toBe(WHEEL_LINE));
+    await slow;
+    expect(app.userViewModel.state.numberInfo?.numberInformation.phoneNo).toBe(WHEEL_LINE);
   });
 
   it('signing the last line out clears its data', async () => {

@@ -40,14 +40,6 @@ export async function withErrorToastIntercept<T>(operation: Promise<T>, toast: E
   }
 }
 
-/** Raised in place of a reply that arrived for a line that is no longer the active one. */
-export class StaleReplyError extends Error {
-  override name = 'StaleReplyError';
-  constructor() {
-    super('The active line changed while the request ran');
-  }
-}
-
 // Everything that belongs to one line; cleared when another line becomes active or the last is signed out.
 const lineFields = [
   'numberInfo',
@@ -69,6 +61,9 @@ const lineFields = [
   'eSimReplacement',
   'wofOfferSelection',
 ] as const satisfies readonly (keyof UserStateBuilder)[];
+
+// Required records of one line's messages: cleared back to empty rather than made absent.
+const lineMessageFields = ['writeToUs', 'writeToUsHistory'] as const;
 
 function sameLine(a: AccessTokens | undefined, b: AccessTokens | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.equals(b));
@@ -135,26 +130,32 @@ export class UserViewModel extends AppStateNotifier<UserState> {
     try {
       await this.getActiveUserData();
     } catch (error) {
-      if (!(error instanceof StaleReplyError)) AppLogger.e(error);
+      AppLogger.e(error);
     }
   }
 
   private clearLineData(): void {
-    if (lineFields.every((f) => this.state[f] === undefined)) return;
+    const empty = new UserState();
+    const clear =
+      lineFields.every((f) => this.state[f] === undefined) &&
+      lineMessageFields.every((f) => this.state[f].equals(empty[f]));
+    if (clear) return;
     this.state = this.state.rebuild((b) => {
       for (const f of lineFields) b.unset(f);
+      b.writeToUs.replace(empty.writeToUs);
+      b.writeToUsHistory.replace(empty.writeToUsHistory);
     });
   }
 
   /**
    * Runs a request for the active line and publishes its result only while that line is still active, so a reply
-   * that arrives after a switch cannot put one line's data under another.
+   * that arrives after a switch cannot put one line's data under another. The caller still gets the reply: what
+   * the server did (a payment, a request) did happen, and reporting it as failed would invite doing it again.
    */
   private async forLine<T>(request: () => Promise<T>, publish?: (reply: T, b: UserStateBuilder) => void): Promise<T> {
     const line = this.activeLine();
     const reply = await request();
-    if (!sameLine(line, this.activeLine())) throw new StaleReplyError();
-    if (publish) this.state = this.state.rebuild((b) => publish(reply, b));
+    if (publish && sameLine(line, this.activeLine())) this.state = this.state.rebuild((b) => publish(reply, b));
     return reply;
   }
 
@@ -172,6 +173,7 @@ export class UserViewModel extends AppStateNotifier<UserState> {
   }
 
   async getNumberInfo(): Promise<void> {
+    const line = this.activeLine();
     const firstForLine = this.state.numberInfo === undefined;
     const reply = await this.forLine(
       () => this.api.getNumberInfo(),
@@ -180,7 +182,7 @@ export class UserViewModel extends AppStateNotifier<UserState> {
       },
     );
     // Only the first load for a line sets the pending top-up; a reload must not wipe one being filled in.
-    if (firstForLine) this.setTopUpAmount(undefined, reply.numberInformation.phoneNo);
+    if (firstForLine && sameLine(line, this.activeLine())) this.setTopUpAmount(undefined, reply.numberInformation.phoneNo);
   }
 
   async getNotifications(): Promise<void> {

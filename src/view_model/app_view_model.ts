@@ -11,7 +11,7 @@ import { AppLocalizations, translationTableFromJson } from '../intl/app_localiza
 import type { AccessTokens } from '../model/access_token';
 import { AppState, type AppStateBuilder } from '../model/app_state';
 import type { Config } from '../model/config';
-import { isJsonObject, jsonObject, parseJson, writeJson } from '../model/json';
+import { isJsonObject, jsonObject, parseJson, writeJson, type JsonValue } from '../model/json';
 import type { Languages } from '../model/language';
 import type { Login } from '../model/login';
 import { TopUpSection } from '../model/top_up_section';
@@ -177,12 +177,26 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     }
   }
 
-  /** Hands a cached table to the translation cache; fails when the cached file is not a JSON object. */
+  /**
+   * Hands a cached table to the translation cache. A cached file that is not a JSON object would otherwise fail
+   * every start until the cache expires it a month later: it is dropped instead, the language shows its built-in
+   * texts, and the next start downloads the table again.
+   */
   async loadTranslations(code: string): Promise<void> {
-    const file = await this._repository.fileCache.getFileFromCache(code);
+    const cache = this._repository.fileCache;
+    const file = await cache.getFileFromCache(code);
     if (!file) return;
-    const tree = parseJson(file.text());
-    if (!isJsonObject(tree)) throw new AppException(`The cached translations for "${code}" are not a JSON object`);
+    let tree: JsonValue;
+    try {
+      tree = parseJson(file.text());
+    } catch {
+      tree = null;
+    }
+    if (!isJsonObject(tree)) {
+      AppLogger.e(`The cached translations for "${code}" are unreadable; dropped`);
+      await cache.removeFile(code);
+      return;
+    }
     AppLocalizations.setCache(code, translationTableFromJson(tree));
   }
 
@@ -435,7 +449,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
       return;
     }
     console.info(`launch link ${launch.link.pathname}`);
-    setTimeout(() => void this._deeplinkNavigator(launch.link, navigator), this.launchLinkDelayMs);
+    setTimeout(() => this._deeplinkNavigator(launch.link, navigator).catch(AppLogger.e), this.launchLinkDelayMs);
   }
 
   async initNotification(navigator: AppNavigator): Promise<void> {
@@ -447,7 +461,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     this._notificationService.onOpen.listen((event) => {
       const value = event.message.data['deeplink'];
       AppLogger.i(`notifyData      ${value ?? 'null'}`);
-      if (value) void this.routePushLink(value, navigator);
+      if (value) this.routePushLink(value, navigator).catch(AppLogger.e);
     });
   }
 
@@ -465,7 +479,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
 
   async listenDynamicLink(stream: EventStream<DeferredLink>, navigator: AppNavigator): Promise<void> {
     stream.listen(
-      (event) => void this._deeplinkNavigator(event.link, navigator),
+      (event) => void this._deeplinkNavigator(event.link, navigator).catch(AppLogger.e),
       (error) => AppLogger.e(error),
     );
   }

@@ -85,6 +85,14 @@ describe('terms navigation rule', () => {
     expect(termsNavigationAllowed('https://operator.example/terms', bare)).toBe(false);
   });
 
+  it('allows the opened page when the terms are configured but the privacy lookup found nothing', () => {
+    const missed = { termsUrl: terms, privacyUrl: '', openedUrl: privacy };
+    expect(termsNavigationAllowed(privacy, missed)).toBe(true);
+    expect(termsNavigationAllowed(`${privacy}/cookies`, missed)).toBe(true);
+    expect(termsNavigationAllowed(terms, missed)).toBe(true);
+    expect(termsNavigationAllowed('https://elsewhere.example/', missed)).toBe(false);
+  });
+
   it('finds the privacy link by its name and gives nothing when none matches', () => {
     const config = {
       quickLinks: [

@@ -125,15 +125,15 @@ export interface TermsRuleInput {
 }
 
 /**
- * Whether the terms page may go to the request: a page at or below the terms page or the privacy page (same
- * origin, same path or a path under it; query and fragment do not matter). With neither configured, only the page
- * the sheet opened (and what lies below it).
+ * Whether the terms page may go to the request: a page at or below the terms page, the privacy page or the page
+ * the sheet opened (same origin, same path or a path under it; query and fragment do not matter). The opened page
+ * always passes: the privacy lookup goes by a translated name and can miss the very link the sheet was opened with.
  */
 export function termsNavigationAllowed(request: string, input: TermsRuleInput): boolean {
   const target = originAndPath(request);
   if (!target) return false;
-  const configured = [input.termsUrl, input.privacyUrl].filter((u) => u.trim() !== '');
-  const allowed = (configured.length > 0 ? configured : [input.openedUrl])
+  const allowed = [input.termsUrl, input.privacyUrl, input.openedUrl]
+    .filter((u) => u.trim() !== '')
     .map(originAndPath)
     .filter((p): p is { origin: string; path: string } => p !== undefined);
   return allowed.some((a) => within(target, a));

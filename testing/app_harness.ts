@@ -120,7 +120,7 @@ export function withSandbox() {
     base: () => `${current().url}/MyTarvo`,
     live: () => `${current().url}/Live/MyTarvo`,
     requests: async () => (await control(current(), 'requests')) as LoggedRequest[],
-    fault: (path: string, spec: Record<string, unknown>) => control(current(), 'fault', { path, ...spec }),
+    fault: (path: string, rule: Record<string, unknown>) => control(current(), 'fault', { path, ...rule }),
     reset: () => control(current(), 'reset'),
   };
 }

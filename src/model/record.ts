@@ -598,7 +598,7 @@ class MapKind<V> extends Kind<ReadonlyMap<string, V>, MapBuilder<V>> {
 // Field descriptions
 
 /** One field of a record description. Made by `field.*`; `.required()`, `.credential()`, `.withDefault()` refine it. */
-export class FieldSpec<V, P, R extends boolean = false> {
+export class FieldDescription<V, P, R extends boolean = false> {
   declare readonly __value: V;
   declare readonly __prop: P;
   declare readonly __required: R;
@@ -612,30 +612,30 @@ export class FieldSpec<V, P, R extends boolean = false> {
   ) {}
 
   /** Always present in a built record; a required scalar without a value fails the build. */
-  required(): FieldSpec<V, P, true> {
+  required(): FieldDescription<V, P, true> {
     this.isRequired = true;
-    return this as unknown as FieldSpec<V, P, true>;
+    return this as unknown as FieldDescription<V, P, true>;
   }
 
   /** Never shown: the debug text (and the text of a decode failure) shows a fixed mask in its place. */
-  credential(): FieldSpec<V, P, R> {
+  credential(): FieldDescription<V, P, R> {
     this.isCredential = true;
     return this;
   }
 
   /** The value that every new builder starts with. */
-  withDefault(make: () => V): FieldSpec<V, P, R> {
+  withDefault(make: () => V): FieldDescription<V, P, R> {
     this.makeDefault = make;
     return this;
   }
 }
 
 // `unknown` in the value and property positions accepts every concrete field.
-type AnyField = FieldSpec<unknown, unknown, boolean>;
+type AnyField = FieldDescription<unknown, unknown, boolean>;
 export type Fields = Readonly<Record<string, AnyField>>;
 
-type FieldValue<F> = F extends FieldSpec<infer V, infer _P, infer R> ? (R extends true ? V : V | undefined) : never;
-type FieldProp<F> = F extends FieldSpec<infer _V, infer P, infer _R> ? P : never;
+type FieldValue<F> = F extends FieldDescription<infer V, infer _P, infer R> ? (R extends true ? V : V | undefined) : never;
+type FieldProp<F> = F extends FieldDescription<infer _V, infer P, infer _R> ? P : never;
 
 export type JsonShape = 'object' | 'text';
 type JsonOf<J> = J extends 'text' ? string : JsonObject;
@@ -665,23 +665,23 @@ export const kind = {
 
 /** Field makers: the wire key first, exactly as the server spells it. Fields are optional unless `.required()`. */
 export const field = {
-  text: (wireKey: string) => new FieldSpec(wireKey, kind.text),
-  int: (wireKey: string) => new FieldSpec(wireKey, kind.int),
-  real: (wireKey: string) => new FieldSpec(wireKey, kind.real),
-  bool: (wireKey: string) => new FieldSpec(wireKey, kind.bool),
-  dateTime: (wireKey: string) => new FieldSpec(wireKey, kind.dateTime),
+  text: (wireKey: string) => new FieldDescription(wireKey, kind.text),
+  int: (wireKey: string) => new FieldDescription(wireKey, kind.int),
+  real: (wireKey: string) => new FieldDescription(wireKey, kind.real),
+  bool: (wireKey: string) => new FieldDescription(wireKey, kind.bool),
+  dateTime: (wireKey: string) => new FieldDescription(wireKey, kind.dateTime),
   /** A file on the device (a `Blob`); a record holding one cannot be written as JSON. */
-  file: (wireKey: string) => new FieldSpec(wireKey, FILE as Kind<Blob, Blob | undefined>),
-  enumeration: <M extends string>(wireKey: string, e: EnumDescription<M>) => new FieldSpec(wireKey, kind.enumeration(e)),
+  file: (wireKey: string) => new FieldDescription(wireKey, FILE as Kind<Blob, Blob | undefined>),
+  enumeration: <M extends string>(wireKey: string, e: EnumDescription<M>) => new FieldDescription(wireKey, kind.enumeration(e)),
   /** A nested record; `ref` is called lazily, so record files may import each other. */
-  record: <R extends AnyRecord>(wireKey: string, ref: () => RecordCtor<R>) => new FieldSpec(wireKey, kind.record(ref)),
+  record: <R extends AnyRecord>(wireKey: string, ref: () => RecordCtor<R>) => new FieldDescription(wireKey, kind.record(ref)),
   list: <E>(wireKey: string, element: Kind<E, unknown>) =>
-    new FieldSpec<readonly E[], ListBuilder<E>, false>(wireKey, new ListKind(element)),
+    new FieldDescription<readonly E[], ListBuilder<E>, false>(wireKey, new ListKind(element)),
   map: <V>(wireKey: string, value: Kind<V, unknown>) =>
-    new FieldSpec<ReadonlyMap<string, V>, MapBuilder<V>, false>(wireKey, new MapKind(value)),
+    new FieldDescription<ReadonlyMap<string, V>, MapBuilder<V>, false>(wireKey, new MapKind(value)),
   /** A key object equal only to itself, fresh in every new builder, never written or read. */
   uniqueKey: () =>
-    new FieldSpec(null, UNIQUE_KEY as Kind<UniqueKey, UniqueKey | undefined>).required().withDefault(() => new UniqueKey()),
+    new FieldDescription(null, UNIQUE_KEY as Kind<UniqueKey, UniqueKey | undefined>).required().withDefault(() => new UniqueKey()),
 };
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -956,18 +956,18 @@ export function defineRecord<const F extends Fields, J extends JsonShape = 'obje
   fields: F,
   options: { toJson?: J } = {},
 ): RecordClass<F, J> {
-  const resolved: ResolvedField[] = Object.entries(fields).map(([fieldName, spec], index) => {
+  const resolved: ResolvedField[] = Object.entries(fields).map(([fieldName, description], index) => {
     if (RESERVED_FIELD_NAMES.has(fieldName)) throw new Error(`${name}: field name ${fieldName} is reserved`);
-    if (spec.isCredential && spec.wireKey !== null) credentialKeys.add(spec.wireKey);
+    if (description.isCredential && description.wireKey !== null) credentialKeys.add(description.wireKey);
     return {
       name: fieldName,
       index,
-      wireKey: spec.wireKey,
-      kind: spec.kind,
-      required: spec.isRequired,
-      credential: spec.isCredential,
-      composite: spec.kind.composite,
-      makeDefault: spec.makeDefault,
+      wireKey: description.wireKey,
+      kind: description.kind,
+      required: description.isRequired,
+      credential: description.isCredential,
+      composite: description.kind.composite,
+      makeDefault: description.makeDefault,
     };
   });
   const byWireKey = new Map<string, ResolvedField>();

@@ -7,11 +7,11 @@ import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql';
 
 export type ColumnKind = 'text' | 'integer';
 
-export interface ColumnSpec {
+export interface ColumnDescription {
   readonly kind: ColumnKind;
 }
 
-export type Columns = Readonly<Record<string, ColumnSpec>>;
+export type Columns = Readonly<Record<string, ColumnDescription>>;
 
 type KindType<K extends ColumnKind> = K extends 'text' ? string : number;
 

@@ -8,7 +8,7 @@ import { getServerLocale } from './model_string_extensions';
 import {
   type BalanceInformationShape,
   type BalanceTypeShape,
-  type CachedImageSpec,
+  type CachedImageDescription,
   type NumberInfoShape,
   sameId,
 } from './record_shapes';
@@ -77,7 +77,7 @@ export const ModelBalanceTypeUtils = Object.freeze({
   },
 
   /** The kind's icon, 40 × 40; the empty address when the kind has none. */
-  getIconImage(balanceType: BalanceTypeShape): CachedImageSpec {
+  getIconImage(balanceType: BalanceTypeShape): CachedImageDescription {
     return { url: balanceType.iconUrl ?? '', size: 40 };
   },
 });

@@ -9,7 +9,7 @@ import {
   type BalanceTypeShape,
   type BundleCategoriesShape,
   type BundlesShape,
-  type CachedImageSpec,
+  type CachedImageDescription,
   type ConfigShape,
   type NewOffersShape,
   type NumberInformationShape,
@@ -26,7 +26,7 @@ function getBundles<B extends BundlesShape>(bundleId: number | string, config: B
   return config?.bundles.find((bundle) => bundle.id === idText);
 }
 
-function iconOfKind(balanceId: string | null | undefined, config: BalanceTypesSource, size: number): CachedImageSpec {
+function iconOfKind(balanceId: string | null | undefined, config: BalanceTypesSource, size: number): CachedImageDescription {
   const id = integerOf(balanceId);
   const type = id === undefined ? undefined : ModelBalanceTypeUtils._getBalanceType(id, config);
   return { url: type?.iconUrl ?? '', size };
@@ -56,14 +56,14 @@ export const ModelNewOffersUtils = Object.freeze({
     return id === undefined ? undefined : getBundles(id, config);
   },
   /** The 72 × 72 icon of the kind of the offer's first benefit; the empty address without one. */
-  getIconImage(offer: NewOffersShape, config: BalanceTypesSource): CachedImageSpec {
+  getIconImage(offer: NewOffersShape, config: BalanceTypesSource): CachedImageDescription {
     return iconOfKind(offer.balances[0]?.balanceId, config, 72);
   },
 });
 
 export const ConfigUtils = Object.freeze({
   /** The 40 × 40 icon of a balance kind named by its id text, on a transparent background. */
-  bundleTitleIcon(balanceId: string | null | undefined, config: BalanceTypesSource): CachedImageSpec {
+  bundleTitleIcon(balanceId: string | null | undefined, config: BalanceTypesSource): CachedImageDescription {
     return { ...iconOfKind(balanceId, config, 40), transparentBackground: true };
   },
 

@@ -72,7 +72,7 @@ export interface ConfigShape<
 }
 
 /** A cached network image to show: its address and its square size in layout units. */
-export interface CachedImageSpec {
+export interface CachedImageDescription {
   readonly url: string;
   readonly size: number;
   readonly transparentBackground?: boolean;

@@ -17,16 +17,16 @@ export function SocialLinks({ launcher }: { readonly launcher?: UrlLauncher }) {
       title={
         <span className="app-social-links">
           {entries.map((entry, index) => {
-            const spec = SocialUtils.getAssetIcon({ type: entry.type, url: entry.url });
+            const icon = SocialUtils.getAssetIcon({ type: entry.type, url: entry.url });
             return (
               <button
-                key={`${index}-${spec.asset.path}`}
+                key={`${index}-${icon.asset.path}`}
                 type="button"
                 className="app-social-links__link"
                 aria-label={entry.type}
                 onClick={() => void openOutside(entry.url, launcher).catch((e: unknown) => AppLogger.e(e))}
               >
-                <img src={spec.asset.url} alt="" width={spec.size} height={spec.size} draggable={false} />
+                <img src={icon.asset.url} alt="" width={icon.size} height={icon.size} draggable={false} />
               </button>
             );
           })}

@@ -94,6 +94,14 @@ describe('DateTimeSerializer writing', () => {
     expect(back.equals(utc)).toBe(false);
     expect(back.equals(utc.toLocal())).toBe(true);
   });
+
+  it.each([
+    ['2001-09-08', Date.UTC(2001, 8, 8), 9_999_072_000_000],
+  ])('does not bring back a date before 2001-09-09 that it wrote (%s): the short count reads as seconds', (_, ms, readBack) => {
+    const back = DateTimeSerializer.deserialize(DateTimeSerializer.serialize(new DateTime(ms)));
+    expect(back.millisecondsSinceEpoch).toBe(readBack);
+    expect(back.millisecondsSinceEpoch).not.toBe(ms);
+  });
 });
 
 describe('DateTime', () => {

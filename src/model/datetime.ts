@@ -168,6 +168,9 @@ export const DateTimeSerializer = {
     if (isJsonArray(json)) return DateTime.now();
     if (json instanceof JsonNumber && json.isInteger) {
       let text = json.text === '-0' ? '0' : json.text;
+      // The server sends times as seconds (ten digits), so a short count is scaled up. The price: a date before
+      // 2001-09-09 that we write ourselves has fewer than 13 digits of milliseconds and reads back about 1000 times
+      // later. Kept, because reading the server's times right matters more than such dates.
       if (text.length < MILLISECONDS_DIGITS) text = text.padEnd(MILLISECONDS_DIGITS, '0');
       const ms = Number(text);
       if (!Number.isSafeInteger(ms) || Math.abs(ms) > MAX_MILLISECONDS) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, JsonSyntaxError, isJsonObject, jsonInt, jsonReal, parseJson, realText, toPlain, writeJson } from './json';
+import { JsonNumber, JsonSyntaxError, isJsonObject, jsonInt, jsonReal, parseJson, realText, writeJson } from './json';
+import { toPlain } from '../../testing/json_plain';
 
 describe('parseJson', () => {
   it.each([

@@ -350,15 +350,3 @@ export function writeJson(value: JsonValue): string {
   write(value, out);
   return out.join('');
 }
-
-/** Reads a tree back into plain JavaScript values (numbers as `number`), for logs and tests. */
-export function toPlain(value: JsonValue): unknown {
-  if (value instanceof JsonNumber) return value.value;
-  if (Array.isArray(value)) return value.map(toPlain);
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
-    for (const [k, v] of value) out[k] = toPlain(v);
-    return out;
-  }
-  return value;
-}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MyDatabase } from '../data/db/my_database';
 import { CACHE_MAX_AGE_MS, DefaultFileCache, DownloadError, MemoryBlobStore, type Download } from './file_cache';
 
@@ -88,12 +88,11 @@ describe('DefaultFileCache', () => {
     const { network, cache } = setup();
     const urls = Array.from({ length: 25 }, (_, i) => `https://img.example/${i}.png`);
     const all = Promise.all([...urls, urls[0]!].map((u) => cache.getSingleFile(u)));
-    await settle();
-    expect(network.pending).toHaveLength(10);
-    while (network.pending.length) {
+    // The first look-up opens the database, which takes longer than a turn of the event loop: wait for it.
+    await vi.waitFor(() => expect(network.pending).toHaveLength(10), { interval: 1 });
+    for (let done = 0; done < 25; done++) {
+      await vi.waitFor(() => expect(network.pending.length).toBeGreaterThan(0), { interval: 1 });
       network.finish(network.pending[0]!);
-      await settle();
-      await settle();
     }
     const files = await all;
     expect(network.maxActive).toBe(10);

@@ -11,7 +11,7 @@ import type { Config } from '../model/config';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { routePattern } from '../core/navigation/app_route_patterns';
 import { presentOverlay, type OverlayOptions } from '../views/widgets/overlay_port';
-import { AlertUtils } from './alert_utils';
+import { AlertUtils, type Presentation } from './alert_utils';
 import { appConfig } from './app_config';
 import { AppLogger } from './app_logger';
 import { setQrSheetPresenter } from './scanner_utils';
@@ -239,14 +239,17 @@ export const ErrorUtils = Object.freeze({
     Object.assign(context, parts);
   },
 
-  /** The failure in the error dialog; resolves when the dialog has closed. */
-  async handleErrorToast(error: unknown): Promise<void> {
-    await (await AlertUtils.instance.handleErrorToast(error)).closed;
+  /**
+   * The failure in the error dialog. Resolves as soon as the dialog is shown, so a handler can go on (clear its
+   * busy flag) while the user reads it; the presentation's `closed` settles when the dialog has gone.
+   */
+  handleErrorToast(error: unknown): Promise<Presentation> {
+    return AlertUtils.instance.handleErrorToast(error);
   },
 
-  /** The message in the success dialog, or as the success toast with `toast`; resolves when it has gone. */
-  async handleSuccessToast(message: string | null | undefined, options: { readonly toast?: boolean } = {}): Promise<void> {
-    await (await AlertUtils.instance.handleSuccessToast(message, options.toast ?? false)).closed;
+  /** The message in the success dialog, or as the success toast with `toast`; resolves once shown, like the above. */
+  handleSuccessToast(message: string | null | undefined, options: { readonly toast?: boolean } = {}): Promise<Presentation> {
+    return AlertUtils.instance.handleSuccessToast(message, options.toast ?? false);
   },
 
   /** A sheet on the error background around the view. */

@@ -14,6 +14,7 @@ import { UserState } from '../../model/user_state';
 import { ErrorUtils } from '../../utils/error_utils';
 import { CardListTile } from './card_list_tile';
 import { overlayStore } from './overlay_port';
+import { watchDismissalGuard } from './overlay_test_watchers';
 import { SubscriptionBundleCard } from './subscription_bundle_card';
 import { bundle, numberInfoWith, renderWithApp, resetOverlays, signedIn, userStateWith } from './widget_test_harness';
 
@@ -213,9 +214,11 @@ describe('SubscribeToTheOffer', () => {
     // The buttons make way for the progress indicator, so cancel cannot be pressed either.
     expect(page.getByRole('button', { name: 'Cancel' }).query()).toBeNull();
     const modal = sheetModal()!;
+    const guard = watchDismissalGuard();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     (modal.shadowRoot!.querySelector('ion-backdrop') as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 400));
+    await guard.refused(2);
+    guard.stop();
     expect(sheetModal()).toBeDefined();
     expect(overlayStore.getSnapshot()).toHaveLength(1);
 

@@ -12,6 +12,7 @@ import { AlertUtils } from '../../utils/alert_utils';
 import { ErrorUtils, SHEET_OPTIONS } from '../../utils/error_utils';
 import { FutureUtils } from '../../utils/future_utils';
 import { presentOverlay, overlayStore } from './overlay_port';
+import { watchDismissalGuard, watchModal } from './overlay_test_watchers';
 import { dragDown, resetOverlays, tapBackdrop, topModal, WidgetTestShell } from './widget_test_shell';
 
 const SHOTS = '../../../screenshots';
@@ -51,8 +52,13 @@ afterEach(async () => {
 
 describe('result presenters', () => {
   it('shows a decoding failure as "Something went wrong" in the dialog, and its own text as a toast', async () => {
-    const closed = ErrorUtils.handleErrorToast(decodeFailure());
+    const { closed } = await ErrorUtils.handleErrorToast(decodeFailure());
+    let gone = false;
+    void closed.then(() => (gone = true));
+    // The presenter has already finished while the dialog is still up: the caller's handler goes on.
+    expect(overlayStore.getSnapshot()).toHaveLength(1);
     expect(await modalText('Error')).toContain('Something went wrong');
+    expect(gone).toBe(false);
     await expect.element(page.getByRole('img', { name: 'Failed' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/u2_error_dialog.png` });
     await page.getByRole('button', { name: 'OK' }).click();
@@ -87,7 +93,8 @@ describe('result presenters', () => {
   });
 
   it('shows success in the green dialog by default and only as a toast when asked', async () => {
-    const closed = ErrorUtils.handleSuccessToast('Bundle subscribed');
+    const { closed } = await ErrorUtils.handleSuccessToast('Bundle subscribed');
+    expect(overlayStore.getSnapshot()).toHaveLength(1);
     expect(await modalText('Success')).toContain('Bundle subscribed');
     await expect.element(page.getByRole('img', { name: 'Succeeded' })).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -140,19 +147,32 @@ describe('sheets', () => {
     const sheetHandle = modal.shadowRoot?.querySelector('.modal-handle');
     expect(sheetHandle !== null && sheetHandle !== undefined).toBe(options.draggable === true);
 
+    let watch = watchModal(modal);
     tapBackdrop(modal);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(overlayStore.getSnapshot().some((e) => e.id === handle.id)).toBe(!options.outsideTapCloses);
+    // The backdrop takes the tap (and starts the dismissal) only where an outside tap closes.
+    expect(watch.backdropTaps).toBe(options.outsideTapCloses ? 1 : 0);
+    watch.stop();
     if (options.outsideTapCloses) {
       await handle.closed;
       presentOverlay(() => <div style={{ height: 240, background: '#fff' }}>{name} body</div>, options);
       modal = await presented();
+    } else {
+      expect(watch.dismissals).toBe(0);
+      expect(overlayStore.getSnapshot().some((e) => e.id === handle.id)).toBe(true);
     }
 
+    watch = watchModal(modal);
     const body = page.getByText(`${name} body`).element();
     await dragDown(options.draggable ? (modal.shadowRoot?.querySelector('.modal-handle') ?? body) : body, 500);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(overlayStore.getSnapshot().length > 0).toBe(options.draggable !== true);
+    if (options.draggable) {
+      expect(watch.dragStarts).toBeGreaterThan(0);
+      await allClosed();
+    } else {
+      expect(watch.dragStarts).toBe(0);
+      expect(watch.dismissals).toBe(0);
+      expect(overlayStore.getSnapshot()).toHaveLength(1);
+    }
+    watch.stop();
     overlayStore.closeAll();
     await allClosed();
   });
@@ -165,8 +185,10 @@ describe('sheets', () => {
     }, SHEET_OPTIONS.subscriptionOffer);
     const modal = await presented();
     controls.setCanDismiss(false);
+    const guard = watchDismissalGuard();
     tapBackdrop(modal);
-    await new Promise((r) => setTimeout(r, 300));
+    await guard.refused(1);
+    guard.stop();
     expect(overlayStore.getSnapshot()).toHaveLength(1);
     controls.setCanDismiss(true);
     tapBackdrop(modal);

@@ -53,7 +53,6 @@ export async function dragDown(target: Element, dy: number): Promise<void> {
     await new Promise((r) => requestAnimationFrame(r));
   }
   fire(document, 'mouseup', y0 + dy);
-  await new Promise((r) => setTimeout(r, 400));
 }
 
 export function resetOverlays(): void {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordStates, startApp, withSandbox } from '../../testing/app_harness';
+import { recordStates, startApp, withSandbox, type AppHarness } from '../../testing/app_harness';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { APIException } from '../core/exceptions/api_exception';
 import type { UserState } from '../model/user_state';
@@ -11,9 +11,14 @@ const LINE_A = '91234567';
 const WHEEL_LINE = '93456789';
 const ESIM_LINE = '79876543';
 const OTHER_LINE = '98765432';
+const LOW_BALANCE_LINE = '71112222';
+// Any JPEG or PNG as a data URL passes the server's picture check; this is a 1x1 PNG's signature and header.
+const IMAGE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 interface LineFixture {
   msisdn: string;
+  referral_code?: string;
+  number_information: { nationality: string };
   profile: { id_number?: string };
 }
 const lines = (
@@ -21,7 +26,8 @@ const lines = (
     lines: LineFixture[];
   }
 ).lines;
-const idNumberOf = (msisdn: string) => lines.find((l) => l.msisdn === msisdn)?.profile.id_number ?? '';
+const lineOf = (msisdn: string) => lines.find((l) => l.msisdn === msisdn);
+const idNumberOf = (msisdn: string) => lineOf(msisdn)?.profile.id_number ?? '';
 
 const { base, requests, fault } = withSandbox();
 afterEach(() => {
@@ -44,12 +50,25 @@ type Vm = UserViewModel;
 type Row = {
   name: string;
   line?: string;
-  act: (vm: Vm) => Promise<unknown>;
-  returns?: (value: unknown) => void;
-  holds?: (state: UserState) => void;
+  /** Reaches the state the action needs (an earlier step of the same flow). */
+  before?: (vm: Vm, app: AppHarness) => Promise<unknown>;
+  act: (vm: Vm, app: AppHarness) => Promise<unknown>;
+  /** What the caller gets: a check, or the pattern of the reply's status text. */
+  returns?: RegExp | ((value: unknown) => void);
+  /** What the state holds afterwards; without it, the action must publish nothing. */
+  holds?: (state: UserState, value: unknown) => void;
 };
 
 const text = (value: unknown) => expect(typeof value === 'string' && value.length > 0).toBe(true);
+const specialOfferOf = (vm: Vm) => {
+  const offer = vm.state.numberInfo?.specialOffers[0];
+  if (!offer) throw new Error('The line has no special offer');
+  return offer;
+};
+const requireText = (value: string | undefined, what: string) => {
+  if (!value) throw new Error(`${what} is missing`);
+  return value;
+};
 
 const rows: Row[] = [
   { name: 'getNumberInfo', act: (vm) => vm.getNumberInfo(), holds: (s) => expect(s.numberInfo?.numberInformation.phoneNo).toBe(LINE_A) },
@@ -83,14 +102,115 @@ const rows: Row[] = [
   { name: 'wofOfferSelection', line: WHEEL_LINE, act: (vm) => vm.wofOfferSelection(), holds: (s) => expect(s.wofOfferSelection?.data.wofOfferSelected).toBe(3) },
   { name: 'getEsimInfo', line: ESIM_LINE, act: (vm) => vm.getEsimInfo(), holds: (s) => expect(s.getEsimInfo?.data.phoneNo).toBe(ESIM_LINE) },
   { name: 'requestEsim', act: (vm) => vm.requestEsim(OTHER_LINE), holds: (s) => expect(s.requestEsim?.data.otpId).toBeTruthy() },
+  {
+    name: 'updateAccountProfile passes each value in its own place',
+    act: async (vm) => {
+      const status = await vm.updateAccountProfile(OTHER_LINE, 'sara@example.com', 'ar', '+968-91234567');
+      await vm.getAccountProfile();
+      return status;
+    },
+    returns: /^Your profile was updated\.$/,
+    holds: (s) =>
+      expect([s.getAccountProfile?.alternateMobileNumber, s.getAccountProfile?.email, s.getAccountProfile?.perferedSmsLang, s.getAccountProfile?.whatsappNumberNew]).toEqual([
+        OTHER_LINE,
+        'sara@example.com',
+        'Arabic',
+        '91234567',
+      ]),
+  },
+  {
+    name: "subscribeToOffer with one of the line's special offers",
+    act: (vm) => {
+      const offer = specialOfferOf(vm);
+      return vm.subscribeToOffer(offer.data, offer.type);
+    },
+    returns: (value) => expect(value).toMatch(/^You got the offer "/),
+  },
+  {
+    name: 'wofRedemption of the slice the wheel chose',
+    line: WHEEL_LINE,
+    before: (vm) => vm.wofOfferSelection(),
+    act: (vm) => vm.wofRedemption(vm.state.wofOfferSelection?.data.wofOfferSelected ?? -1),
+    returns: /^Congratulations! You won /,
+  },
+  { name: 'creditLoanRequest on a low balance', line: LOW_BALANCE_LINE, act: (vm) => vm.creditLoanRequest(), returns: /^A credit loan of .*0\.500 was added/ },
+  {
+    name: "useMGMCode with another line's referral code",
+    act: (vm) => vm.useMGMCode(requireText(lineOf(WHEEL_LINE)?.referral_code, 'referral code')),
+    returns: /^The referral code was applied\./,
+  },
+  {
+    name: "registerMGM with the line's own nationality",
+    line: LOW_BALANCE_LINE,
+    act: (vm) => vm.registerMGM(requireText(lineOf(LOW_BALANCE_LINE)?.number_information.nationality, 'nationality')),
+    returns: /^You are registered\./,
+  },
+  {
+    name: "etopupRequestStatus of the started payment: the wrapper's status text, its data in the state",
+    before: (vm) => vm.eTopup(5, 'CBO', LINE_A),
+    act: (vm) => vm.etopupRequestStatus(Number(vm.state.eTopup?.requestId)),
+    returns: /^Your payment has not been completed\.$/,
+    holds: (s) => expect(s.etopupRequestStatus?.requestStatusCode).toBe('PENDING'),
+  },
+  {
+    name: 'eSimOtpValidate with the code id of the eSIM request',
+    before: (vm) => vm.requestEsim(OTHER_LINE),
+    act: (vm) => vm.eSimOtpValidate(vm.state.requestEsim?.data.otpId ?? '', CODE),
+    returns: /^Your contact number is confirmed\.$/,
+  },
+  {
+    name: "eSimReplacement free of charge: the caller gets the wrapper, the state its data",
+    line: OTHER_LINE,
+    before: async (vm) => {
+      const request = await vm.requestEsim(LINE_A);
+      await vm.eSimOtpValidate(request.data.otpId, CODE);
+    },
+    act: (vm) => vm.eSimReplacement(IMAGE, LINE_A, IMAGE, OTHER_LINE, 'FOC', IMAGE, IMAGE),
+    returns: (value) => {
+      const reply = value as Awaited<ReturnType<Vm['eSimReplacement']>>;
+      expect(reply.statusText).toMatch(/^Your eSIM order was placed\./);
+      expect([reply.data.msisdn, reply.data.eSimCharges]).toEqual([OTHER_LINE, '0.000']);
+    },
+    holds: (s, value) => expect(s.eSimReplacement?.equals((value as Awaited<ReturnType<Vm['eSimReplacement']>>).data)).toBe(true),
+  },
+  {
+    name: 'eSimReplacement paid by card keeps the payment page and its request id',
+    before: async (vm) => {
+      const request = await vm.requestEsim(OTHER_LINE);
+      await vm.eSimOtpValidate(request.data.otpId, CODE);
+    },
+    act: (vm) => vm.eSimReplacement(IMAGE, OTHER_LINE, IMAGE, LINE_A, 'Debit', IMAGE, IMAGE),
+    returns: (value) => expect((value as Awaited<ReturnType<Vm['eSimReplacement']>>).statusText).toMatch(/payment/),
+    holds: (s) => {
+      expect(s.eSimReplacement?.redirectUrl).toMatch(/\/MyTarvo\/pay\//);
+      expect(s.eSimReplacement?.requestId).toMatch(/^\d+$/);
+    },
+  },
+  {
+    name: "updateKyc: the wrapper's status text, the code challenge in the state",
+    act: (vm) => vm.updateKyc(IMAGE, IMAGE, IMAGE, IMAGE),
+    returns: /^We sent you a code/,
+    holds: (s) => expect(s.updateKyc?.otpId).toMatch(/^KYC-/),
+  },
+  {
+    name: 'confirmKYC with the code id of the update',
+    before: (vm) => vm.updateKyc(IMAGE, IMAGE, IMAGE, IMAGE),
+    act: (vm) => vm.confirmKYC(CODE, vm.state.updateKyc?.otpId ?? '', LINE_A),
+    returns: /^Your identity details were updated\.$/,
+  },
 ];
 
 describe('UserViewModel actions against the sandbox', () => {
-  it.each(rows)('$name', async ({ line, act, returns, holds }) => {
+  it.each(rows)('$name', async ({ line, before, act, returns, holds }) => {
     const app = await signedIn(line ?? LINE_A);
-    const value = await act(app.userViewModel);
-    returns?.(value);
-    holds?.(app.userViewModel.state);
+    const vm = app.userViewModel;
+    await before?.(vm, app);
+    const previous = vm.state;
+    const value = await act(vm, app);
+    if (returns instanceof RegExp) expect(value).toMatch(returns);
+    else returns?.(value);
+    if (holds) holds(vm.state, value);
+    else expect(vm.state).toBe(previous);
   });
 
   it('a failed action publishes nothing and passes the failure on', async () => {
@@ -144,6 +264,104 @@ describe('UserViewModel actions against the sandbox', () => {
     });
     await app.userViewModel.selectSimType('eSIM');
     expect(app.userViewModel.state.selfActivation?.selfActivationConfirm?.simType).toBe('eSIM');
+  });
+
+  it('the self-activation steps, in the order the screens take them, build up the progress and complete it', async () => {
+    const app = startApp({ baseUrl: base() });
+    await app.appViewModel.init();
+    const vm = app.userViewModel;
+    const config = app.appViewModel.state.config;
+    const offered = new Set(config?.selfActivationBundles?.map((b) => b.bundleId));
+    const bundle = config?.bundles.find((b) => offered.has(b.id));
+    if (!bundle) throw new Error('No catalogue bundle is offered for a new SIM');
+    const start = await vm.startSelfActivation('device-1', 'Sara Nasser', '92229999');
+    const otp = await vm.selfActivationValidateOtp(CODE, start.reference ?? '');
+    await app.appViewModel.saveAccessToken(otp.data.accessToken);
+
+    const picture = (name: string) => new Blob([name], { type: 'image/png' });
+    const [selfie, front, back] = [picture('selfie'), picture('front'), picture('back')];
+    let chosen = '';
+    const progress = () => vm.state.selfActivation;
+    const steps: { name: string; act: () => Promise<unknown>; returns?: RegExp; holds: () => void }[] = [
+      {
+        name: 'freeNumberSearch',
+        act: () => vm.freeNumberSearch(),
+        holds: () => {
+          chosen = progress()?.freeNumberSearch?.freeNumbers?.[0]?.msisdn ?? '';
+          expect(chosen).toMatch(/^\d{8}$/);
+        },
+      },
+      {
+        name: 'updateNumberSelection',
+        act: () => vm.updateNumberSelection(chosen),
+        holds: () => expect(progress()?.updateSelectedNumber?.phoneNo).toBe(chosen),
+      },
+      {
+        name: 'getSimKitDetails',
+        act: () => vm.getSimKitDetails('kit12345678'),
+        holds: () => expect([progress()?.getSimKitDetails?.kitCode, progress()?.getSimKitDetails?.msisdn]).toEqual(['KIT12345678', chosen]),
+      },
+      {
+        name: 'selectSimType',
+        act: () => vm.selectSimType('Regular'),
+        returns: /^SIM type Regular selected\.$/,
+        holds: () => expect(progress()?.selfActivationConfirm?.simType).toBe('Regular'),
+      },
+      {
+        name: 'validateSelfie',
+        act: () => vm.validateSelfie(selfie, IMAGE),
+        returns: /^Your selfie was accepted\.$/,
+        holds: () => expect(progress()?.selfActivationConfirm?.selfie).toBe(selfie),
+      },
+      {
+        name: 'uploadFrontId',
+        act: () => vm.uploadFrontId(front, IMAGE),
+        returns: /^The front side of your ID was accepted\.$/,
+        holds: () => expect(progress()?.selfActivationConfirm?.frontID).toBe(front),
+      },
+      {
+        name: 'uploadBackId',
+        act: () => vm.uploadBackId(back, IMAGE),
+        returns: /^The back side of your ID was accepted\.$/,
+        holds: () => expect(progress()?.selfActivationConfirm?.backID).toBe(back),
+      },
+      {
+        name: 'updateBundleSelection',
+        act: () => vm.updateBundleSelection(bundle, chosen),
+        holds: () => expect(progress()?.startSelfActivation?.bundleName).toBe(bundle.name),
+      },
+      {
+        name: 'confirmSelfActivation',
+        act: () => vm.confirmSelfActivation(),
+        returns: /^Your SIM is active\./,
+        holds: () => expect(progress()?.selfActivationConfirm?.selfie).toBe(selfie),
+      },
+    ];
+    for (const step of steps) {
+      const value = await step.act();
+      if (step.returns) expect(value, step.name).toMatch(step.returns);
+      else expect(value, step.name).toBeUndefined();
+      step.holds();
+    }
+    // Each step added its own part and kept every earlier one.
+    expect(progress()?.startSelfActivation?.reference).toBe(start.reference);
+    expect(progress()?.selfActivationConfirm?.simType).toBe('Regular');
+    expect([progress()?.selfActivationConfirm?.frontID, progress()?.selfActivationConfirm?.backID]).toEqual([front, back]);
+    expect(progress()?.updateSelectedNumber?.phoneNo).toBe(chosen);
+    expect(progress()?.freeNumberSearch).toBeDefined();
+  });
+
+  it('a rejected self-activation step keeps the progress as it was', async () => {
+    const app = startApp({ baseUrl: base() });
+    await app.appViewModel.init();
+    const vm = app.userViewModel;
+    const start = await vm.startSelfActivation('device-1', 'Sara Nasser', '92229999');
+    const otp = await vm.selfActivationValidateOtp(CODE, start.reference ?? '');
+    await app.appViewModel.saveAccessToken(otp.data.accessToken);
+    const before = vm.state;
+    await expect(vm.getSimKitDetails('x')).rejects.toThrow('This kit code is not valid');
+    await expect(vm.confirmSelfActivation()).rejects.toThrow('Please complete your activation first');
+    expect(vm.state).toBe(before);
   });
 });
 
@@ -201,19 +419,46 @@ describe('push messages and deferred links', () => {
     return { nav, calls };
   }
 
-  it('routes the launch push message at once and the launch deferred link two seconds later', async () => {
+  const LAUNCH_DELAY_MS = 2000;
+  it.each([
+    {
+      name: 'a launch push message at once, a launch deferred link two seconds later',
+      push: 'https://t.example/home/notification',
+      link: 'https://t.example/home/bundlePurchase?id=42',
+      atOnce: ['go /home/notification?redirect=%2Fhome%2Fnotification'],
+      later: ['go /home/bundlePurchase?redirect=42'],
+    },
+    {
+      name: 'a malformed launch push message routes nothing; the deferred link still follows',
+      push: 'http://[',
+      link: 'https://t.example/home/settings',
+      atOnce: [],
+      later: [],
+      tab: 4,
+    },
+    { name: 'an empty launch push message routes nothing', push: '', atOnce: [], later: [] },
+    { name: 'a launch push message without a link routes nothing', push: undefined, atOnce: [], later: [] },
+    { name: 'a launch deferred link with an empty path routes nothing', link: 'https://t.example', atOnce: [], later: [] },
+    {
+      name: 'a launch deferred link to a page needing an in-memory argument goes home',
+      link: 'https://t.example/home/webTopUp?url=https%3A%2F%2Fevil.example',
+      atOnce: [],
+      later: ['go /home'],
+    },
+  ])('$name', async ({ push, link, atOnce, later, tab }) => {
     const app = startApp({ baseUrl: base() });
     await app.appViewModel.init();
-    app.push.initialMessage = { data: { deeplink: 'https://t.example/home/notification' } };
-    app.links.initial = { link: new URL('https://t.example/home/bundlePurchase?id=42') };
+    app.push.initialMessage = { data: push === undefined ? {} : { deeplink: push } };
+    app.links.initial = link === undefined ? undefined : { link: new URL(link) };
     const { nav, calls } = navigatorDouble();
     vi.useFakeTimers();
-    await app.appViewModel.initDynamicLink(nav);
-    expect(calls).toEqual(['go /home/notification?redirect=%2Fhome%2Fnotification']);
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(calls).toHaveLength(1);
+    await expect(app.appViewModel.initDynamicLink(nav)).resolves.toBeUndefined();
+    expect(calls).toEqual(atOnce);
+    await vi.advanceTimersByTimeAsync(LAUNCH_DELAY_MS - 1);
+    expect(calls).toEqual(atOnce);
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls.at(-1)).toBe('go /home/bundlePurchase?redirect=42');
+    expect(calls).toEqual([...atOnce, ...later]);
+    expect(app.appViewModel.state.buttomIndex).toBe(tab);
   });
 
   it('routes opened messages and later links; a malformed or empty value routes nothing and fails nothing', async () => {

@@ -6,7 +6,11 @@ let server: ViteDevServer;
 let base: string;
 
 test.beforeAll(async () => {
-  server = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'error' });
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'error',
+  });
   await server.listen();
   base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
 });
@@ -15,30 +19,58 @@ test.afterAll(async () => {
   await server?.close();
 });
 
+type Stored = { preferences?: string; accounts?: string; config?: string };
 type Probe = {
-  save(key: string, value: string): Promise<void>;
-  read(key: string): Promise<string | undefined>;
-  saveAccounts(text: string): Promise<void>;
-  readAccounts(): Promise<string | undefined>;
+  configText(): string | undefined;
+  write(preferences: string, accounts: string): Promise<void>;
+  read(): Promise<Stored>;
+  raw(key: string): Promise<string | undefined>;
+  plant(key: string, value: string): Promise<void>;
   persistent(): boolean | undefined;
 };
 declare const probe: Probe;
 
-test('stored values and sealed accounts survive a reload; the file holds no token in the clear', async ({ page }) => {
+const preferences = '{"skipLogin":true,"lang":{"code":"ur","name":"اردو"},"firstLogin":false}';
+const accounts =
+  '{"activeAccount":{"AccessToken":"tok-e2e-9f3a","auto_login_key":"alk-e2e-51c0"},' +
+  '"accounts":{"96170000001":{"AccessToken":"tok-e2e-9f3a","auto_login_key":"alk-e2e-51c0"}},"name":{"96170000001":"Layla"},' +
+  '"transferCreditNumber":[],"requestCreditNumber":[],"callMeBackNumber":[],"numberPlate":[],"activeNumber":"96170000001"}';
+
+test('what the app stores survives a reload, the accounts row is sealed, and unreadable rows mean a clean start', async ({
+  page,
+  consoleGuard,
+}) => {
+  const open = async () => {
+    await expect(page.locator('#state')).toHaveText('ready', { timeout: 20_000 });
+  };
   await page.goto(`${base}/e2e/pages/local_store.html`);
-  await expect(page.locator('#state')).toHaveText('ready', { timeout: 20_000 });
-  const secret = '{"96170000001":{"AccessToken":"tok-e2e-9f3a","name":"Layla"}}';
-  await page.evaluate(async (s) => {
-    await probe.save('userPreferences', '{"lang":"ur"}');
-    await probe.saveAccounts(s);
-  }, secret);
+  await open();
+  await page.evaluate(([p, a]) => probe.write(p!, a!), [preferences, accounts]);
   expect(await page.evaluate(() => probe.persistent())).toBe(true);
+  const config = (await page.evaluate(() => probe.configText()))!;
+  expect(config.length).toBeGreaterThan(1000);
 
   await page.reload();
-  await expect(page.locator('#state')).toHaveText('ready', { timeout: 20_000 });
-  expect(await page.evaluate(() => probe.read('userPreferences'))).toBe('{"lang":"ur"}');
-  expect(await page.evaluate(() => probe.readAccounts())).toBe(secret);
-  const raw = (await page.evaluate(() => probe.read('accounts')))!;
+  await open();
+  const back = await page.evaluate(() => probe.read());
+  // Compared as JSON: the record writes its members in its own order.
+  expect(JSON.parse(back.preferences!)).toEqual(JSON.parse(preferences));
+  expect(JSON.parse(back.accounts!)).toEqual(JSON.parse(accounts));
+  expect(back.config).toBe(config);
+  const raw = (await page.evaluate(() => probe.raw('accounts')))!;
   expect(raw).toMatch(/^v1:/);
-  for (const clear of ['tok-e2e-9f3a', '96170000001', 'Layla']) expect(raw).not.toContain(clear);
+  for (const clear of ['tok-e2e-9f3a', 'alk-e2e-51c0', '96170000001', 'Layla']) expect(raw).not.toContain(clear);
+
+  // A damaged file: the accounts no longer open, the configuration is no longer JSON.
+  consoleGuard.allow(/could not be read/);
+  await page.evaluate(async () => {
+    await probe.plant('accounts', 'v1:AAAA.not-a-sealed-value');
+    await probe.plant('config', '{"bundleCategories": [');
+  });
+  await page.reload();
+  await open();
+  const clean = await page.evaluate(() => probe.read());
+  expect(clean).toEqual({ preferences: back.preferences, accounts: undefined, config: undefined });
+  // Signed out for good: the unreadable accounts row is gone, not read again at the next start.
+  expect(await page.evaluate(() => probe.raw('accounts'))).toBeUndefined();
 });

@@ -107,10 +107,20 @@ describe('Validators', () => {
     expect(v.mobileNumberValidator('51234567')).toBeUndefined();
   });
 
-  it('matches only the first part of an overlong text', () => {
-    const v = validators({ ...baseConfig, mobileNumberExp: 'END' });
-    expect(v.mobileNumberValidator(`${'x'.repeat(MAX_MATCHED_LENGTH)}END`)).toBe('Enter Valid Mobile Number');
-    expect(v.mobileNumberValidator(`${'x'.repeat(MAX_MATCHED_LENGTH - 3)}END`)).toBeUndefined();
+  it.each([
+    ['an anchored pattern, bad characters past the cap', '^\\d+$', `${'1'.repeat(MAX_MATCHED_LENGTH)}x`, 'Enter Valid Mobile Number'],
+    ['an anchored pattern, all digits but over the cap', '^\\d+$', '1'.repeat(MAX_MATCHED_LENGTH + 1), 'Enter Valid Mobile Number'],
+    ['an anchored pattern, exactly the cap', '^\\d+$', '1'.repeat(MAX_MATCHED_LENGTH), undefined],
+    ['a match only past the cap', 'END', `${'x'.repeat(MAX_MATCHED_LENGTH)}END`, 'Enter Valid Mobile Number'],
+    ['a match inside the cap', 'END', `${'x'.repeat(MAX_MATCHED_LENGTH - 3)}END`, undefined],
+  ])('refuses a text over the cap: %s', (_case, mobileNumberExp, text, message) => {
+    expect(validators({ ...baseConfig, mobileNumberExp }).mobileNumberValidator(text)).toBe(message);
+  });
+
+  it('refuses an overlong identity number even without a pattern', () => {
+    const v = validators({ ...baseConfig, idNumberExp: undefined });
+    expect(v.idNumberValidator('A'.repeat(MAX_MATCHED_LENGTH))).toBeUndefined();
+    expect(v.idNumberValidator('A'.repeat(MAX_MATCHED_LENGTH + 1))).toBe('Enter Valid Id Number');
   });
 
   it('chains in order and reports the first message', () => {

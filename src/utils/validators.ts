@@ -58,14 +58,16 @@ function compile(pattern: string): RegExp | null {
 
 /**
  * Whether the pattern finds a match anywhere in the text. An absent pattern counts as `whenAbsent`; a pattern that
- * does not compile accepts nothing.
+ * does not compile accepts nothing. A text over the cap is refused outright: cutting it short instead would let an
+ * anchored pattern pass a text whose bad characters lie past the cut.
  */
 function patternFinds(pattern: string | null | undefined, text: string | null | undefined, whenAbsent: boolean): boolean {
+  if ((text ?? '').length > MAX_MATCHED_LENGTH) return false;
   if (pattern == null) return whenAbsent;
   const regExp = compile(pattern);
   if (!regExp) return false;
   regExp.lastIndex = 0;
-  return regExp.test((text ?? '').slice(0, MAX_MATCHED_LENGTH));
+  return regExp.test(text ?? '');
 }
 
 function chainValidators(validators: readonly Validator[]): Validator {

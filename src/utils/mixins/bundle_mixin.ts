@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useAppViewModel, useUserViewModel } from '../../provider/provider_utils';
 import { useOverlay } from '../../views/widgets/overlay_context';
+import { overlayStore } from '../../views/widgets/overlay_port';
 import { AppLogger } from '../app_logger';
 import { ErrorUtils } from '../error_utils';
 import type { StateMixin } from './state_mixin';
@@ -96,6 +97,8 @@ export function useBundleMixinOver(state: StateMixin, models: BundleMixinViewMod
       } catch (error) {
         AppLogger.e(error);
       }
+      // The sheets are overlays above the pages, not pages the router could pop: they go first.
+      overlayStore.closeAll();
       try {
         await app.bottomNavIndex(0, navigator(), true);
       } catch (error) {

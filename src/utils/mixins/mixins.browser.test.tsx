@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { useState } from 'react';
 import { FakeShare } from '../../platform/share';
-import { overlayStore } from '../../views/widgets/overlay_port';
+import { overlayStore, presentOverlay } from '../../views/widgets/overlay_port';
+import { SHEET_OPTIONS } from '../error_utils';
 import { AppForm } from '../../views/widgets/form_tiles';
 import { TextFormTile } from '../../views/widgets/form_tiles';
 import { topModal, WidgetTestShell } from '../../views/widgets/widget_test_shell';
@@ -202,6 +203,19 @@ describe('BundleMixin', () => {
       ['secondpass', 'A'],
     ]);
     expect(tabs).toEqual([0]);
+  });
+
+  it('takes the purchase sheets away after a success, then shows the result', async () => {
+    const { m } = models(async () => 'Subscribed');
+    await render(<WidgetTestShell />);
+    const under = presentOverlay(() => <p>bundle sheet</p>, SHEET_OPTIONS.subscriptionOffer);
+    const sheet = presentOverlay(() => <Sheet m={m} id="42" />, SHEET_OPTIONS.subscriptionOfferPasses);
+    await expect.poll(() => topModal()?.textContent?.includes('Buy') ?? false).toBe(true);
+    await expect.poll(() => topModal()?.classList.contains('show-modal') ?? false).toBe(true);
+    topModal()!.querySelector('button')!.click();
+    await Promise.all([under.closed, sheet.closed]);
+    expect(await modalText()).toContain('Subscribed');
+    expect(overlayStore.getSnapshot()).toHaveLength(1);
   });
 
   it('sends no passes member without passes, and a failed reload after a purchase is logged, not shown as failed', async () => {

@@ -9,13 +9,14 @@ import { useAppState, useUserState } from '../../provider/provider_utils';
 import { canSubscribeWithPasses, lineBalance, passLimits, togglePass } from '../../utils/bundle_view_utils';
 import { useMediaSize } from '../../utils/build_context_utils';
 import { ErrorUtils } from '../../utils/error_utils';
+import { useBundleMixin } from '../../utils/mixins/bundle_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { Validators } from '../../utils/validators';
 import { AppSecondaryButton } from './app_buttons';
 import { AppCard, AppListTile } from './app_card';
 import { AppProgressIndicator } from './app_progress_indicator';
 import { useOverlay } from './overlay_context';
-import { SheetCancelButton, useSheetBundleMixin } from './subscribe_to_the_offer';
+import { SheetCancelButton } from './subscribe_to_the_offer';
 import './bundle_views.css';
 
 function CheckMark() {
@@ -37,7 +38,7 @@ export function BundlesSubscriptionPasses({ bundle }: BundlesSubscriptionPassesP
   const overlay = useOverlay();
   const { height } = useMediaSize();
   const state = useStateMixin();
-  const { canDismiss, subscribe } = useSheetBundleMixin(state);
+  const { canDismiss, subscribe } = useBundleMixin(state);
   const [selected, setSelected] = useState<readonly string[]>([]);
   const passes = bundle.passes?.[0];
   const { minCount, maxCount } = passLimits(passes);

@@ -10,11 +10,8 @@ import { useMediaSize } from '../../utils/build_context_utils';
 import { decimalText } from '../../utils/double_utils';
 import { ErrorUtils } from '../../utils/error_utils';
 import { BundleUtils } from '../../utils/extensions/bundle_extensions';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { useAppViewModel, useUserViewModel } from '../../provider/provider_utils';
-import { useBundleMixinOver, type BundleMixin } from '../../utils/mixins/bundle_mixin';
-import { useStateMixin, type StateMixin } from '../../utils/mixins/state_mixin';
-import { overlayStore } from './overlay_port';
+import { useBundleMixin } from '../../utils/mixins/bundle_mixin';
+import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { Validators } from '../../utils/validators';
 import { AppCancelButton, AppSecondaryButton } from './app_buttons';
 import { AppProgressIndicator } from './app_progress_indicator';
@@ -22,25 +19,6 @@ import { BundleTitle } from './bundle_title';
 import { useOverlay } from './overlay_context';
 import { BundlePrice } from './subscription_bundle_card';
 import './bundle_views.css';
-
-/**
- * The purchase of the sheets. Going back to the main page after a purchase also takes every sheet away: the
- * sheets are overlays above the pages, not pages the router could pop.
- */
-export function useSheetBundleMixin(state: StateMixin): BundleMixin {
-  const user = useUserViewModel();
-  const app = useAppViewModel();
-  return useBundleMixinOver(state, {
-    user,
-    app: {
-      bottomNavIndex: async (index, navigator, pop) => {
-        if (pop) overlayStore.closeAll();
-        await app.bottomNavIndex(index, navigator, pop);
-      },
-    },
-    navigator: () => AppNavigator.of(),
-  });
-}
 
 /** Cancel: closes the sheet; while a purchase runs it does nothing and its label is greyed. */
 export function SheetCancelButton({
@@ -70,7 +48,7 @@ export function SubscribeToTheOffer({ bundle, confirmLabel }: SubscribeToTheOffe
   const overlay = useOverlay();
   const { height } = useMediaSize();
   const state = useStateMixin();
-  const { canDismiss, subscribe } = useSheetBundleMixin(state);
+  const { canDismiss, subscribe } = useBundleMixin(state);
   const signedIn = Validators.isLoggedin(appState);
   const affordable = canAfford(lineBalance(userState), bundle.basePrice);
   const close = () => overlay?.close();

@@ -1,9 +1,10 @@
 /**
  * Push messages: permission, the registration token, the message whose notification opened the app, and the
  * messages opened while it runs. No push service is wired into the browser build, so there is no token; opened
- * messages come from the service worker (a notification click posts `{ type: "notification-opened", data }` to the
- * page) and from the launch address, which a notification click that had to open a new window carries as the
- * query parameter "notification_deeplink". The layer never fails for a missing permission.
+ * messages come from the service worker public/push_worker.js (a notification click posts
+ * `{ type: "notification-opened", data }` to an open page) and from the launch address, which a notification click
+ * that had to open a new window carries as the query parameter "notification_deeplink". The layer never fails for
+ * a missing permission.
  */
 import { StreamController, type EventStream } from './stream';
 
@@ -33,12 +34,28 @@ function stringEntries(value: unknown): Record<string, string> | undefined {
   return out;
 }
 
+/** The worker that turns notification clicks into opened messages; served as it stands from public/. */
+export const PUSH_WORKER_URL = `${import.meta.env.BASE_URL}push_worker.js`;
+
+/** The part of the browser's service-worker container this layer uses. */
+export interface ServiceWorkerHost {
+  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
+  register(url: string): Promise<unknown>;
+}
+
+function browserServiceWorkers(): ServiceWorkerHost | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+}
+
 export class BrowserPushMessaging implements PushMessaging {
   private readonly opened = new StreamController<PushMessage>();
   private readonly launchAddress: string;
   private initialized = false;
 
-  constructor(launchAddress: string = globalThis.location?.href ?? '') {
+  constructor(
+    launchAddress: string = globalThis.location?.href ?? '',
+    private readonly serviceWorkers: ServiceWorkerHost | undefined = browserServiceWorkers(),
+  ) {
     this.launchAddress = launchAddress;
   }
 
@@ -49,18 +66,28 @@ export class BrowserPushMessaging implements PushMessaging {
   async initialize(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const workers = this.serviceWorkers;
+    if (!workers) return;
+    workers.addEventListener('message', (event: MessageEvent<unknown>) => {
       const payload = event.data as { type?: unknown; data?: unknown } | null;
       if (payload?.type !== 'notification-opened') return;
       const data = stringEntries(payload.data);
       if (data) this.opened.add({ data });
     });
+    // Not awaited: the start-up must not wait on, or fail with, the worker. Without it only the launch address
+    // brings opened messages, which is what a browser without service workers gets anyway.
+    try {
+      workers.register(PUSH_WORKER_URL).catch(() => undefined);
+    } catch {
+      // Some browsers throw at once (insecure origin, blocked storage) instead of rejecting.
+    }
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
     if (typeof Notification === 'undefined') return 'denied';
     try {
-      const answer = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+      const answer =
+        Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
       return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'notDetermined';
     } catch {
       return 'notDetermined';

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import type { LoggedRequest } from '../../sandbox/server';
 import { newDeviceStore, recordStates, startApp, TEST_APP_KEY, withSandbox, type DeviceStore } from '../../testing/app_harness';
@@ -5,6 +6,8 @@ import { ApiClientImpl } from '../data/api_client_impl';
 import { AppLocalizations } from '../intl/app_localizations';
 import type { AppState } from '../model/app_state';
 import { Languages } from '../model/language';
+import { TopUpSection } from '../model/top_up_section';
+import { UserPreference } from '../model/user_preference';
 import { DEFAULT_APP_CONFIG_TIME } from './app_view_model';
 
 const CODE = '1234';
@@ -108,12 +111,71 @@ describe('start-up', () => {
     }
   });
 
-  it('with no network publishes nothing and changes no header', async () => {
-    const app = startApp({ baseUrl: 'http://127.0.0.1:9/MyTarvo', requestTimeoutMs: 2000 });
+  /** A port that was just in use and is now closed: connections to it are refused. */
+  async function closedPort(): Promise<number> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await new Promise<void>((resolve, reject) => server.close((e) => (e ? reject(e) : resolve())));
+    return port;
+  }
+
+  it.each([
+    ['a refused connection', async () => `http://127.0.0.1:${await closedPort()}/MyTarvo`],
+    [
+      'a server that drops the connection',
+      async () => {
+        await fault('/getUpdates', { drop: true });
+        return base();
+      },
+    ],
+  ])('with no network (%s) publishes nothing and changes no header', async (_name, unreachable) => {
+    // A stored signed-in line with a language: the headers a start-up would set are there to be set.
+    const device = newDeviceStore();
+    const first = await launch(device);
+    await signIn(first, LINE_A);
+    await first.appViewModel.language(new Languages((b) => (b.code = 'ar')));
+
+    const address = await unreachable();
+    const app = startApp({ baseUrl: address, device, requestTimeoutMs: 2000 });
     const published = recordStates<AppState>(app.appViewModel);
     await expect(app.appViewModel.init()).rejects.toThrow();
     expect(published.states).toHaveLength(0);
-    expect(ApiClientImpl.baseUrl).toBe('http://127.0.0.1:9/MyTarvo');
+    expect(ApiClientImpl.baseUrl).toBe(address);
+
+    await sb.reset();
+    ApiClientImpl.baseUrl = base();
+    await app.repository.apiService.getConfig();
+    const log = await requests();
+    expect(paths(log)).toEqual(['POST /MyTarvo/getConfig']);
+    expect(log[0]?.headers['accesskey']).toBe(TEST_APP_KEY);
+    expect([log[0]?.headers['lang'], log[0]?.headers['locale']]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['text that is no JSON', '{"retry": "Réessayer"'],
+    ['a JSON list', '["retry"]'],
+    ['JSON null', 'null'],
+  ])('a cached translation table holding %s is dropped at start-up and downloaded at the next', async (_name, corrupt) => {
+    const device = newDeviceStore();
+    const first = await launch(device);
+    await first.repository.fileCache.putFile('bg', new TextEncoder().encode(corrupt), { key: 'bg' });
+
+    await sb.reset();
+    const second = await launch(device);
+    expect(second.published).toHaveLength(1);
+    expect(second.appViewModel.state.config).toBeDefined();
+    expect(await second.repository.fileCache.getFileFromCache('bg')).toBeUndefined();
+    expect(await second.repository.fileCache.getFileFromCache('ar')).toBeDefined();
+    expect(paths(await requests())).toEqual(['POST /MyTarvo/getUpdates']);
+
+    await sb.reset();
+    const third = await launch(device);
+    expect(paths(await requests())).toEqual(['POST /MyTarvo/getUpdates', 'GET /Live/MyTarvo/getTranslations?lang=bg']);
+    const table = JSON.parse((await third.repository.fileCache.getFileFromCache('bg'))?.text() ?? 'null') as unknown;
+    expect(table).toBeTypeOf('object');
+    expect(Array.isArray(table)).toBe(false);
+    expect(table).not.toBeNull();
   });
 
   it('keeps the base address when the service location is not https', async () => {
@@ -231,152 +293,213 @@ describe('accounts', () => {
   });
 });
 
-describe('actions: publications and stores', () => {
+describe('actions: publications and stores, in order', () => {
   type App = Awaited<ReturnType<typeof launch>>;
+  const account = (app: App) => app.appViewModel.state.userAccount;
+  /** The "AccessKey" the main client sends now: one request of our own, read back from the server's log. */
+  const keyInForce = async (app: App) => {
+    await app.repository.apiService.getNumberInfo().catch(() => undefined);
+    return (await requests()).at(-1)?.headers['accesskey'];
+  };
   const cases: {
     name: string;
-    signedIn: boolean;
+    /** Lines signed in before the action, in order; the last is active. */
+    lines?: string[];
     act: (app: App) => Promise<unknown>;
-    publications: number;
-    stores: string[];
+    /** Every publication and every finished store, in the order they happened. */
+    events: string[];
     check?: (app: App) => void | Promise<void>;
   }[] = [
     {
       name: 'login',
-      signedIn: false,
       act: (app) => app.appViewModel.login(LINE_A, 'device-1'),
-      publications: 1,
-      stores: [],
+      events: ['publish'],
       check: (app) => expect(app.appViewModel.state.number).toBe(LINE_A),
     },
     {
       name: 'resendOtp replaces the code id',
-      signedIn: false,
       act: async (app) => {
         await app.appViewModel.login(LINE_A, 'device-1');
         await app.appViewModel.resendOtp('device-1', LINE_A);
       },
-      publications: 2,
-      stores: [],
+      events: ['publish', 'publish'],
       check: (app) => expect(app.appViewModel.state.login?.otpId).toBe(app.appViewModel.state.resendOtp?.otpId),
     },
     {
-      name: 'confirmLogin',
-      signedIn: false,
+      name: 'confirmLogin publishes, then stores',
       act: (app) => signIn(app, LINE_A),
-      publications: 2,
-      stores: ['saveAccounts'],
+      events: ['publish', 'publish', 'saveAccounts'],
       check: (app) => {
         expect(app.appViewModel.state.login).toBeUndefined();
-        expect(app.appViewModel.state.userAccount?.isSignedIn).toBe(true);
+        expect(account(app)?.isSignedIn).toBe(true);
+      },
+    },
+    {
+      name: 'setActiveAccount takes the stored tokens, applies them, publishes, then stores',
+      lines: [LINE_A, LINE_B],
+      act: (app) => app.appViewModel.setActiveAccount(LINE_A),
+      events: ['publish', 'saveAccounts'],
+      check: async (app) => {
+        expect([app.appViewModel.state.number, account(app)?.activeNumber]).toEqual([LINE_A, LINE_A]);
+        expect(account(app)?.activeAccount?.equals(account(app)?.accounts?.get(LINE_A))).toBe(true);
+        expect(await keyInForce(app)).toBe(account(app)?.accounts?.get(LINE_A)?.accessToken);
+      },
+    },
+    {
+      name: 'setActiveAccount of a number without stored tokens changes nothing',
+      lines: [LINE_A],
+      act: (app) => app.appViewModel.setActiveAccount(LINE_C),
+      events: [],
+      check: (app) => expect(account(app)?.activeNumber).toBe(LINE_A),
+    },
+    {
+      name: 'logout publishes once, stores nothing and gives the client back the application key',
+      lines: [LINE_A],
+      act: (app) => app.appViewModel.logout(),
+      events: ['publish'],
+      check: async (app) => {
+        expect(account(app)?.activeAccount).toBeUndefined();
+        expect(await keyInForce(app)).toBe(TEST_APP_KEY);
+        expect((await app.repository.localStorageService.getAccounts())?.activeAccount).toBeDefined();
       },
     },
     {
       name: 'setName',
-      signedIn: true,
+      lines: [LINE_A],
       act: (app) => app.appViewModel.setName(LINE_A, 'Work'),
-      publications: 1,
-      stores: ['saveAccounts'],
-      check: (app) => expect(app.appViewModel.state.userAccount?.name?.get(LINE_A)).toBe('Work'),
+      events: ['publish', 'saveAccounts'],
+      check: (app) => expect(account(app)?.name?.get(LINE_A)).toBe('Work'),
     },
     {
       name: 'saveAccessToken stores nothing',
-      signedIn: true,
+      lines: [LINE_A],
       act: (app) => app.appViewModel.saveAccessToken('self-token'),
-      publications: 1,
-      stores: [],
+      events: ['publish'],
     },
     {
       name: 'saveCallMeBackNumber',
-      signedIn: true,
+      lines: [LINE_A],
       act: (app) => app.appViewModel.saveCallMeBackNumber(['99887766']),
-      publications: 1,
-      stores: ['saveAccounts'],
-      check: (app) => expect(app.appViewModel.state.userAccount?.callMeBackNumber).toEqual(['99887766']),
+      events: ['publish', 'saveAccounts'],
+      check: (app) => expect(account(app)?.callMeBackNumber).toEqual(['99887766']),
+    },
+    {
+      name: 'saveRequestCreditNumber appends, keeping a duplicate',
+      lines: [LINE_A],
+      act: async (app) => {
+        await app.appViewModel.saveRequestCreditNumber(['99887766', '91112233']);
+        await app.appViewModel.saveRequestCreditNumber(['99887766']);
+      },
+      events: ['publish', 'saveAccounts', 'publish', 'saveAccounts'],
+      check: async (app) => {
+        expect(account(app)?.requestCreditNumber).toEqual(['99887766', '91112233', '99887766']);
+        expect(account(app)?.transferCreditNumber).toEqual([]);
+        expect((await app.repository.localStorageService.getAccounts())?.requestCreditNumber).toEqual(['99887766', '91112233', '99887766']);
+      },
+    },
+    {
+      name: 'saveTransferCreditNumber',
+      lines: [LINE_A],
+      act: (app) => app.appViewModel.saveTransferCreditNumber(['99887766']),
+      events: ['publish', 'saveAccounts'],
+      check: (app) => {
+        expect(account(app)?.transferCreditNumber).toEqual(['99887766']);
+        expect(account(app)?.requestCreditNumber).toEqual([]);
+      },
     },
     {
       name: 'saveNumberPlate signed out remembers nothing but stores an empty record',
-      signedIn: false,
       act: (app) => app.appViewModel.saveNumberPlate(['AB 123']),
-      publications: 1,
-      stores: ['saveAccounts'],
-      check: (app) => expect(app.appViewModel.state.userAccount?.numberPlate).toEqual([]),
+      events: ['publish', 'saveAccounts'],
+      check: (app) => expect(account(app)?.numberPlate).toEqual([]),
     },
     {
       name: 'saveNotificationButton',
-      signedIn: true,
+      lines: [LINE_A],
       act: (app) => app.appViewModel.saveNotificationButton(true),
-      publications: 1,
-      stores: ['saveAccounts'],
+      events: ['publish', 'saveAccounts'],
+      check: (app) => expect(account(app)?.notificationButton).toBe(true),
+    },
+    {
+      name: 'saveUserPreference stores, then publishes',
+      act: (app) => app.appViewModel.saveUserPreference(new UserPreference((b) => (b.isDarkMode = true))),
+      events: ['saveUserPreferences', 'publish'],
+      check: (app) => expect(app.appViewModel.state.userPreference?.isDarkMode).toBe(true),
     },
     {
       name: 'skipLogin stores, then publishes',
-      signedIn: false,
       act: (app) => app.appViewModel.skipLogin(true),
-      publications: 1,
-      stores: ['saveUserPreferences'],
+      events: ['saveUserPreferences', 'publish'],
       check: (app) => expect(app.appViewModel.state.userPreference?.skipLogin).toBe(true),
     },
     {
-      name: 'language publishes twice',
-      signedIn: false,
+      name: 'language stores, then publishes twice',
       act: (app) => app.appViewModel.language(new Languages((b) => (b.code = 'bg'))),
-      publications: 2,
-      stores: ['saveUserPreferences'],
+      events: ['saveUserPreferences', 'publish', 'publish'],
+      check: (app) => expect(app.appViewModel.state.userPreference?.lang?.code).toBe('bg'),
     },
     {
-      name: 'firstTimeLogin',
-      signedIn: false,
+      name: 'firstTimeLogin publishes, then stores',
       act: (app) => app.appViewModel.firstTimeLogin(),
-      publications: 1,
-      stores: ['saveUserPreferences'],
+      events: ['publish', 'saveUserPreferences'],
       check: (app) => expect(app.appViewModel.state.userPreference?.firstLogin).toBe(false),
     },
     {
       name: 'bottomNavIndex',
-      signedIn: false,
       act: (app) => app.appViewModel.bottomNavIndex(3),
-      publications: 1,
-      stores: [],
+      events: ['publish'],
       check: (app) => expect(app.appViewModel.state.buttomIndex).toBe(3),
     },
     {
+      name: 'spinWheelStatus',
+      act: async (app) => app.appViewModel.spinWheelStatus(true),
+      events: ['publish'],
+      check: (app) => expect(app.appViewModel.state.spinWheel).toBe(true),
+    },
+    {
+      name: 'openTopupVoucher',
+      act: async (app) => app.appViewModel.openTopupVoucher(),
+      events: ['publish'],
+      check: (app) => expect(app.appViewModel.state.topUpSectionType).toBe(TopUpSection.voucher),
+    },
+    {
       name: 'openTopupOnline and closeTopupSection',
-      signedIn: false,
       act: async (app) => {
         app.appViewModel.openTopupOnline();
         app.appViewModel.closeTopupSection();
       },
-      publications: 2,
-      stores: [],
+      events: ['publish', 'publish'],
       check: (app) => expect(app.appViewModel.state.topUpSectionType).toBeUndefined(),
     },
     {
       name: 'getConfig',
-      signedIn: false,
       act: async (app) => app.appViewModel.getConfig(),
-      publications: 0,
-      stores: [],
+      events: [],
     },
   ];
 
-  it.each(cases)('$name', async ({ signedIn, act, publications, stores, check }) => {
+  it.each(cases)('$name', async ({ lines = [], act, events, check }) => {
     const app = await launch();
-    if (signedIn) await signIn(app, LINE_A);
+    for (const n of lines) await signIn(app, n);
+    const seen: string[] = [];
     const storage = app.repository.localStorageService;
-    const stored: string[] = [];
     const methods = storage as unknown as Record<string, (value: unknown) => Promise<void>>;
     for (const method of ['saveAccounts', 'saveUserPreferences', 'saveConfig', 'saveUpdates']) {
       const original = methods[method]?.bind(storage);
+      // Recorded when the store has finished, so "stores, then publishes" means the publication waited for it.
       methods[method] = async (value) => {
-        stored.push(method);
         await original?.(value);
+        seen.push(method);
       };
     }
-    const states = recordStates<AppState>(app.appViewModel);
+    // A new listener is called at once with the current state; that call is no publication.
+    let registered = false;
+    app.appViewModel.addListener(() => {
+      if (registered) seen.push('publish');
+    });
+    registered = true;
     await act(app);
-    expect(states.states).toHaveLength(publications);
-    expect(stored).toEqual(stores);
+    expect(seen).toEqual(events);
     await check?.(app);
   });
 

@@ -77,9 +77,6 @@ export class AppRepository {
   get database(): MyDatabase {
     return this._database;
   }
-  get isSetUp(): boolean {
-    return this._isSetUp;
-  }
 
   /**
    * Creates and initialises the services once. A caller arriving while set-up runs waits for that same run, so it

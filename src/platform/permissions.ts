@@ -13,8 +13,6 @@ export const PERMISSION_STATUSES = ['denied', 'granted', 'restricted', 'limited'
 export type PermissionStatus = (typeof PERMISSION_STATUSES)[number];
 
 export interface PermissionsPlatform {
-  /** The current status, without asking. */
-  status(permission: PlatformPermission): Promise<PermissionStatus>;
   /** Asks when undecided (the browser or system shows its prompt) and gives the resulting status. */
   request(permission: PlatformPermission): Promise<PermissionStatus>;
   /** Opens the app's page of the system settings; resolves whether that page was opened. */
@@ -27,14 +25,6 @@ const MEDIA: Record<PlatformPermission, MediaStreamConstraints> = {
 };
 
 export class BrowserPermissions implements PermissionsPlatform {
-  async status(permission: PlatformPermission): Promise<PermissionStatus> {
-    const state = await this.query(permission);
-    if (state === 'granted') return 'granted';
-    if (state === 'denied') return 'permanentlyDenied';
-    if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
-    return 'denied';
-  }
-
   async request(permission: PlatformPermission): Promise<PermissionStatus> {
     const state = await this.query(permission);
     if (state === 'granted') return 'granted';
@@ -79,10 +69,6 @@ export class FakePermissions implements PermissionsPlatform {
     readonly answers: Partial<Record<PlatformPermission, PermissionStatus | Error>> = {},
     private readonly canOpenSettings = true,
   ) {}
-
-  async status(permission: PlatformPermission): Promise<PermissionStatus> {
-    return this.statuses[permission] ?? 'denied';
-  }
 
   async request(permission: PlatformPermission): Promise<PermissionStatus> {
     const current = this.statuses[permission];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { BundlePurchaseError, freePassesOf } from './mixins/bundle_mixin';
 import {
   benefitLine,
   canSubscribeWithPasses,
   colorOr,
-  freePassesOf,
   passLimits,
   ribbonPath,
   sliceIndexOf,
@@ -84,19 +84,34 @@ describe('passes', () => {
     expect(togglePass(selected, key, max)).toEqual(after);
   });
 
-  it('names the chosen passes in the order they were chosen', () => {
-    expect([...freePassesOf(['B', 'A'])]).toEqual([
-      ['firstpass', 'B'],
-      ['secondpass', 'A'],
-    ]);
-    expect([...freePassesOf(['a', 'b', 'c', 'd', 'e']).keys()]).toEqual([
-      'firstpass',
-      'secondpass',
-      'thirdpass',
-      'fourthpass',
-      'fifthpass',
-    ]);
-    expect(freePassesOf([]).size).toBe(0);
+  it.each<[string[], [string, string][] | RegExp]>([
+    [
+      ['B', 'A'],
+      [
+        ['firstpass', 'B'],
+        ['secondpass', 'A'],
+      ],
+    ],
+    [
+      ['a', 'b', 'c', 'd', 'e'],
+      [
+        ['firstpass', 'a'],
+        ['secondpass', 'b'],
+        ['thirdpass', 'c'],
+        ['fourthpass', 'd'],
+        ['fifthpass', 'e'],
+      ],
+    ],
+    [[], []],
+    // A sixth pass has no key: the purchase is refused rather than sent without it.
+    [['a', 'b', 'c', 'd', 'e', 'f'], /At most 5 passes/],
+  ])('names the chosen passes %j in the order they were chosen', (selected, expected) => {
+    if (expected instanceof RegExp) {
+      expect(() => freePassesOf(selected)).toThrow(BundlePurchaseError);
+      expect(() => freePassesOf(selected)).toThrow(expected);
+    } else {
+      expect([...freePassesOf(selected)]).toEqual(expected);
+    }
   });
 
   it.each<[number, number, boolean, number, number, boolean]>([

@@ -4,6 +4,7 @@
  * the wheel's slices. No view code here, so every rule can be checked in a table.
  */
 import type { AppStrings } from '../intl/app_localizations';
+import { FREE_PASS_KEYS } from './mixins/bundle_mixin';
 import { parseColorText } from './model_string_utils';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -90,9 +91,6 @@ export function canAfford(balance: number, basePrice: number): boolean {
 // ---------------------------------------------------------------------------------------------------------------
 // Passes
 
-/** The request has a key for five passes and no more. */
-export const PASS_KEYS = ['firstpass', 'secondpass', 'thirdpass', 'fourthpass', 'fifthpass'] as const;
-
 /** A pass count as the catalogue writes it ("2"); absent or unreadable counts as 0. */
 export function passCount(text: string | null | undefined): number {
   if (text == null || !/^\s*\+?\d+\s*$/.test(text)) return 0;
@@ -111,19 +109,14 @@ export function passLimits(
 ): PassLimits {
   return {
     minCount: passCount(passes?.minCount),
-    maxCount: Math.min(passCount(passes?.maxCount), PASS_KEYS.length),
+    maxCount: Math.min(passCount(passes?.maxCount), FREE_PASS_KEYS.length),
   };
 }
 
 /** A tap on a pass: added at the end while there is room, removed when it was chosen, else nothing. */
 export function togglePass(selected: readonly string[], key: string, maxCount: number): readonly string[] {
   if (selected.includes(key)) return selected.filter((k) => k !== key);
-  return selected.length < Math.min(maxCount, PASS_KEYS.length) ? [...selected, key] : selected;
-}
-
-/** The chosen passes under "firstpass", "secondpass", … in the order they were chosen. */
-export function freePassesOf(selected: readonly string[]): ReadonlyMap<string, string> {
-  return new Map(selected.slice(0, PASS_KEYS.length).map((key, i) => [PASS_KEYS[i] as string, key]));
+  return selected.length < Math.min(maxCount, FREE_PASS_KEYS.length) ? [...selected, key] : selected;
 }
 
 export function canSubscribeWithPasses(input: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserDeviceId, FakeDeviceId } from '../platform/device_id';
+import { readAppConfig } from './app_config';
 import { AppUtils, DeviceUtils } from './device_utils';
 
 class MemoryStorage {
@@ -25,6 +26,10 @@ describe('DeviceUtils.getDeviceID', () => {
   });
 });
 
-it('AppUtils gives the build version', async () => {
-  expect(await new AppUtils(() => '2.4.1').getAppVersion()).toBe('2.4.1');
+it.each([
+  [{ VITE_APP_VERSION: '2.4.1' }, '2.4.1'],
+  [{ VITE_APP_VERSION: '' }, '1.0.0'],
+  [{}, '1.0.0'],
+])('AppUtils gives the version the build settings carry (%o)', async (env, version) => {
+  expect(await new AppUtils(() => readAppConfig(env).appVersion).getAppVersion()).toBe(version);
 });

@@ -12,14 +12,14 @@ export function setImageCache(cache: FileCache | undefined): void {
   sharedCache = cache;
 }
 
-export function imageCache(): FileCache | undefined {
-  return sharedCache;
-}
-
-/** Only images from the web (and our own page's addresses) are shown. */
+/**
+ * Only absolute addresses of the web (and blob addresses the app made) are shown. An empty or relative address is
+ * refused without a request: resolved against the page it would download the app's own page as an "image".
+ */
 function isLoadable(url: string): boolean {
+  if (url.trim() === '') return false;
   try {
-    const protocol = new URL(url, globalThis.location?.href).protocol;
+    const protocol = new URL(url).protocol;
     return protocol === 'https:' || protocol === 'http:' || protocol === 'blob:';
   } catch {
     return false;

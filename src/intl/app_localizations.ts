@@ -11,6 +11,15 @@ export {
   type AppStrings,
   type LanguageCode,
 } from './localizations';
+export {
+  AppStringsAR,
+  AppStringsBG,
+  AppStringsDelegate,
+  AppStringsEN,
+  AppStringsHI,
+  AppStringsUR,
+  appStringsDelegate,
+} from './app_strings';
 export { AppLocalizationsProvider, useAppStrings, useTextDirection } from './app_localizations_provider';
 export type { AppLocalizationsProviderProps } from './app_localizations_provider';
 export { translationTableFromJson, type TranslationTable, type TranslationTableInput } from './translation_tables';

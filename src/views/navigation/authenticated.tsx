@@ -4,13 +4,14 @@
  * It re-renders on every new `AppState`, so the page appears as soon as a line becomes active.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { AppHistoryState } from '../../core/navigation/app_navigator';
 import { useAppState, useAppViewModel } from '../../provider/provider_utils';
 import { Validators } from '../../utils/validators';
 import { AppPrimaryButton } from '../widgets/app_buttons';
 import { RouteUtils, routePattern } from '../../core/navigation/app_route_patterns';
+import { AfterFirstFrameContext } from './after_first_frame';
 
 export interface AuthenticatedProps {
   /** The route's declared path: a child's last segment ("notification"), or "/offers". */
@@ -29,20 +30,22 @@ export function Authenticated({ path, children }: AuthenticatedProps) {
   const navigate = useNavigate();
   const location = useLocation();
   const depth = depthOf(location.state);
+  const afterFirstFrame = useContext(AfterFirstFrameContext);
 
   const login = useCallback(() => {
     // The guarded location's own query (a bundle id, say) is not carried over: only the route's path is.
     void navigate(RouteUtils.withRedirect(routePattern.login, path), { replace: true, state: { depth } });
   }, [navigate, path, depth]);
 
-  useEffect(() => {
+  useEffect(
     // Once per mount, after the first frame has been drawn; reads the state without subscribing to it.
-    const frame = requestAnimationFrame(() => {
-      if (!Validators.isLoggedin(appViewModel.state)) login();
-    });
-    return () => cancelAnimationFrame(frame);
+    () =>
+      afterFirstFrame(() => {
+        if (!Validators.isLoggedin(appViewModel.state)) login();
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a check per mount, not per render
-  }, []);
+    [],
+  );
 
   if (Validators.isLoggedin(appState)) return <>{children}</>;
   return (

@@ -12,6 +12,7 @@ import { AppProvider } from '../../provider/app_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { AppViewModel } from '../../view_model/app_view_model';
 import { safeRedirectTarget } from '../../core/navigation/app_route_patterns';
+import { AfterFirstFrameContext, type AfterFirstFrame } from './after_first_frame';
 import { appRoutes } from './router';
 
 /** The app view model with a way to publish a chosen state, as its actions would. */
@@ -37,18 +38,37 @@ function signedIn(state: AppState): AppState {
   });
 }
 
-async function renderAt(location: string, viewModel = new TestAppViewModel()) {
+/** The guard's after-first-frame check, held until the test runs it. */
+class HeldFrameChecks {
+  private readonly held: (() => void)[] = [];
+  readonly schedule: AfterFirstFrame = (callback) => {
+    this.held.push(callback);
+    return () => void this.held.splice(this.held.indexOf(callback) >>> 0, 1);
+  };
+  get pending(): number {
+    return this.held.length;
+  }
+  runAll(): void {
+    for (const callback of this.held.splice(0)) callback();
+  }
+}
+
+async function renderAt(location: string, viewModel = new TestAppViewModel(), frames?: HeldFrameChecks) {
   const router = createMemoryRouter(appRoutes, { initialEntries: [location] });
   const navigator = AppNavigator.bind(router);
-  const screen = await render(
+  const navigate = vi.spyOn(router, 'navigate');
+  const tree = (
     <AppProvider repository={{} as AppRepository} viewModel={viewModel}>
       <UserProvider repository={{} as AppRepository}>
         <RouterProvider router={router} />
       </UserProvider>
-    </AppProvider>,
+    </AppProvider>
+  );
+  const screen = await render(
+    frames ? <AfterFirstFrameContext.Provider value={frames.schedule}>{tree}</AfterFirstFrameContext.Provider> : tree,
   );
   const at = () => router.state.location.pathname + router.state.location.search;
-  return { router, navigator, screen, viewModel, at };
+  return { router, navigator, navigate, screen, viewModel, at };
 }
 
 /** Records whether the sign-in button was ever on the page, however briefly. */
@@ -64,25 +84,6 @@ function watchForLoginButton(): { readonly seen: boolean; stop(): void } {
       return state.seen;
     },
     stop: () => observer.disconnect(),
-  };
-}
-
-/** Holds back the guard's after-first-frame check (every other frame callback runs as usual). */
-function holdGuardCheck(): { release(): void } {
-  const held: FrameRequestCallback[] = [];
-  const realRaf = window.requestAnimationFrame.bind(window);
-  const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-    if (new Error().stack?.includes('authenticated')) {
-      held.push(callback);
-      return -held.length;
-    }
-    return realRaf(callback);
-  });
-  return {
-    release() {
-      spy.mockRestore();
-      for (const callback of held.splice(0)) callback(performance.now());
-    },
   };
 }
 
@@ -125,8 +126,8 @@ describe('sign-in guard', () => {
   });
 
   it('shows the page as soon as a line becomes active while the guard is mounted', async () => {
-    const hold = holdGuardCheck();
-    const { at, viewModel, screen } = await renderAt('/home/notification');
+    const frames = new HeldFrameChecks();
+    const { at, viewModel, screen, navigate } = await renderAt('/home/notification', new TestAppViewModel(), frames);
     const button = screen.getByRole('button', { name: 'Login to proceed' });
     await expect.element(button).toBeVisible();
     await page.viewport(390, 844);
@@ -134,17 +135,23 @@ describe('sign-in guard', () => {
 
     viewModel.publish(signedIn(viewModel.state));
     await expect.element(screen.getByRole('heading', { name: 'Notify' })).toBeVisible();
-    hold.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(frames.pending).toBe(1);
+    frames.runAll();
+    // The check reads the state it finds when it runs: signed in by then, so it goes nowhere.
+    expect(navigate).not.toHaveBeenCalled();
     expect(at()).toBe('/home/notification');
   });
 
   it('lets a guest reach the pages that need no line', async () => {
     for (const location of ['/home/topUp', '/home/contactUs', '/home/settings']) {
-      const { at, screen } = await renderAt(location);
+      const frames = new HeldFrameChecks();
+      const { at, screen, navigate } = await renderAt(location, new TestAppViewModel(), frames);
       const name = { '/home/topUp': 'TopUpScreen', '/home/contactUs': 'ContactUs', '/home/settings': 'Settings' }[location];
       await expect.element(screen.getByRole('heading', { name })).toBeVisible();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // No guard is mounted, so no check waits for a frame; were one there, running it now would move the page.
+      expect(frames.pending).toBe(0);
+      frames.runAll();
+      expect(navigate).not.toHaveBeenCalled();
       expect(at()).toBe(location);
       await screen.unmount();
     }

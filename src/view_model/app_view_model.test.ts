@@ -353,6 +353,20 @@ describe('actions: publications and stores, in order', () => {
       check: (app) => expect(account(app)?.activeNumber).toBe(LINE_A),
     },
     {
+      name: 'deleteNumber of the only line: three publications, then one store',
+      lines: [LINE_A],
+      act: (app) => app.appViewModel.deleteNumber(LINE_A, true),
+      events: ['publish', 'publish', 'publish', 'saveAccounts'],
+      check: async (app) => expect((await app.repository.localStorageService.getAccounts())?.activeAccount).toBeUndefined(),
+    },
+    {
+      name: 'deleteNumber of the active line switches to the next, which stores, then stores itself',
+      lines: [LINE_A, LINE_B],
+      act: (app) => app.appViewModel.deleteNumber(LINE_B, true),
+      events: ['publish', 'publish', 'saveAccounts', 'saveAccounts'],
+      check: async (app) => expect((await app.repository.localStorageService.getAccounts())?.accounts?.has(LINE_B)).toBe(false),
+    },
+    {
       name: 'logout publishes once, stores nothing and gives the client back the application key',
       lines: [LINE_A],
       act: (app) => app.appViewModel.logout(),

@@ -8,7 +8,11 @@ import { UserProvider } from './provider/user_provider';
 /** Holds the tree under one key; the app restarts its state by remounting from here. */
 export function AppRestart({ children }: { readonly children: ReactNode }) {
   const [key] = useState(() => Symbol('app'));
-  return <div key={key.toString()} style={{ display: 'contents' }}>{children}</div>;
+  return (
+    <div key={key.toString()} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
 }
 
 export interface RootViewProps {

@@ -88,7 +88,12 @@ export class AppRepository {
     this._running = this.runSetup().catch((error: unknown) => {
       this._isSetUp = false;
       this._running = undefined;
-      for (const slot of [this._apiService, this._localStorageService, this._notificationService, this._dynamicLinkService]) {
+      for (const slot of [
+        this._apiService,
+        this._localStorageService,
+        this._notificationService,
+        this._dynamicLinkService,
+      ]) {
         slot.clear();
       }
       throw error;
@@ -115,6 +120,5 @@ export class AppRepository {
     const links = new DynamicLinkServiceImpl((o.deferredLinks ?? defaultDeferredLinks)());
     this._dynamicLinkService.set(links);
     await links.init();
-
   }
 }

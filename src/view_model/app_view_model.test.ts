@@ -1,7 +1,14 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import type { LoggedRequest } from '../../sandbox/server';
-import { newDeviceStore, recordStates, startApp, TEST_APP_KEY, withSandbox, type DeviceStore } from '../../testing/app_harness';
+import {
+  newDeviceStore,
+  recordStates,
+  startApp,
+  TEST_APP_KEY,
+  withSandbox,
+  type DeviceStore,
+} from '../../testing/app_harness';
 import { ApiClientImpl } from '../data/api_client_impl';
 import { AppLocalizations } from '../intl/app_localizations';
 import type { AppState } from '../model/app_state';
@@ -40,7 +47,12 @@ describe('start-up', () => {
     const log = await requests();
 
     expect(bodyOf(log[0])).toMatchObject({ app_config_time: DEFAULT_APP_CONFIG_TIME, device_id: 'device-1' });
-    expect(Object.keys(bodyOf(log[0]))).toEqual(['app_version', 'app_config_time', 'firebase_access_token', 'device_id']);
+    expect(Object.keys(bodyOf(log[0]))).toEqual([
+      'app_version',
+      'app_config_time',
+      'firebase_access_token',
+      'device_id',
+    ]);
     expect(log[0]?.path).toBe('/MyTarvo/getUpdates');
     // Everything after the update check goes to the service location it named.
     expect(log.slice(1).every((r) => r.path.startsWith('/Live/MyTarvo/'))).toBe(true);
@@ -156,38 +168,47 @@ describe('start-up', () => {
     ['text that is no JSON', '{"retry": "Réessayer"'],
     ['a JSON list', '["retry"]'],
     ['JSON null', 'null'],
-  ])('a cached translation table holding %s is dropped at start-up and downloaded at the next', async (_name, corrupt) => {
-    const device = newDeviceStore();
-    const first = await launch(device);
-    await first.repository.fileCache.putFile('bg', new TextEncoder().encode(corrupt), { key: 'bg' });
+  ])(
+    'a cached translation table holding %s is dropped at start-up and downloaded at the next',
+    async (_name, corrupt) => {
+      const device = newDeviceStore();
+      const first = await launch(device);
+      await first.repository.fileCache.putFile('bg', new TextEncoder().encode(corrupt), { key: 'bg' });
 
-    await sb.reset();
-    const second = await launch(device);
-    expect(second.published).toHaveLength(1);
-    expect(second.appViewModel.state.config).toBeDefined();
-    expect(await second.repository.fileCache.getFileFromCache('bg')).toBeUndefined();
-    expect(await second.repository.fileCache.getFileFromCache('ar')).toBeDefined();
-    expect(paths(await requests())).toEqual(['POST /MyTarvo/getUpdates']);
+      await sb.reset();
+      const second = await launch(device);
+      expect(second.published).toHaveLength(1);
+      expect(second.appViewModel.state.config).toBeDefined();
+      expect(await second.repository.fileCache.getFileFromCache('bg')).toBeUndefined();
+      expect(await second.repository.fileCache.getFileFromCache('ar')).toBeDefined();
+      expect(paths(await requests())).toEqual(['POST /MyTarvo/getUpdates']);
 
-    await sb.reset();
-    const third = await launch(device);
-    expect(paths(await requests())).toEqual(['POST /MyTarvo/getUpdates', 'GET /Live/MyTarvo/getTranslations?lang=bg']);
-    const table = JSON.parse((await third.repository.fileCache.getFileFromCache('bg'))?.text() ?? 'null') as unknown;
-    expect(table).toBeTypeOf('object');
-    expect(Array.isArray(table)).toBe(false);
-    expect(table).not.toBeNull();
-  });
+      await sb.reset();
+      const third = await launch(device);
+      expect(paths(await requests())).toEqual([
+        'POST /MyTarvo/getUpdates',
+        'GET /Live/MyTarvo/getTranslations?lang=bg',
+      ]);
+      const table = JSON.parse((await third.repository.fileCache.getFileFromCache('bg'))?.text() ?? 'null') as unknown;
+      expect(table).toBeTypeOf('object');
+      expect(Array.isArray(table)).toBe(false);
+      expect(table).not.toBeNull();
+    },
+  );
 
   it('keeps the base address when the service location is not https', async () => {
     await fault('/getUpdates', {
-      data: { config_update_time: 1, device_details: { service_location: 'http://evil.example/MyTarvo', service_url: '', test_devices: '0' } },
+      data: {
+        config_update_time: 1,
+        device_details: { service_location: 'http://evil.example/MyTarvo', service_url: '', test_devices: '0' },
+      },
     });
     await launch();
     expect(ApiClientImpl.baseUrl).toBe(base());
     expect((await requests()).every((r) => r.path.startsWith('/MyTarvo/'))).toBe(true);
   });
 
-  it("a stored signed-in line: its token and language reach the very first requests after the publication", async () => {
+  it('a stored signed-in line: its token and language reach the very first requests after the publication', async () => {
     const device = newDeviceStore();
     const first = await launch(device);
     await signIn(first, LINE_A);
@@ -205,7 +226,10 @@ describe('start-up', () => {
     const log = (await requests()).slice(before);
     expect(paths(log.slice(0, 1))).toEqual(['POST /MyTarvo/getUpdates']);
     const afterPublication = log.slice(1);
-    expect(paths(afterPublication)).toEqual(['POST /Live/MyTarvo/getNumberInfo', 'POST /Live/MyTarvo/getNotifications']);
+    expect(paths(afterPublication)).toEqual([
+      'POST /Live/MyTarvo/getNumberInfo',
+      'POST /Live/MyTarvo/getNotifications',
+    ]);
     for (const r of afterPublication) {
       expect(r.headers['accesskey']).toBe(token);
       expect(r.headers['lang']).toBe('ar');
@@ -357,14 +381,16 @@ describe('actions: publications and stores, in order', () => {
       lines: [LINE_A],
       act: (app) => app.appViewModel.deleteNumber(LINE_A, true),
       events: ['publish', 'publish', 'publish', 'saveAccounts'],
-      check: async (app) => expect((await app.repository.localStorageService.getAccounts())?.activeAccount).toBeUndefined(),
+      check: async (app) =>
+        expect((await app.repository.localStorageService.getAccounts())?.activeAccount).toBeUndefined(),
     },
     {
       name: 'deleteNumber of the active line switches to the next, which stores, then stores itself',
       lines: [LINE_A, LINE_B],
       act: (app) => app.appViewModel.deleteNumber(LINE_B, true),
       events: ['publish', 'publish', 'saveAccounts', 'saveAccounts'],
-      check: async (app) => expect((await app.repository.localStorageService.getAccounts())?.accounts?.has(LINE_B)).toBe(false),
+      check: async (app) =>
+        expect((await app.repository.localStorageService.getAccounts())?.accounts?.has(LINE_B)).toBe(false),
     },
     {
       name: 'logout publishes once, stores nothing and gives the client back the application key',
@@ -408,7 +434,11 @@ describe('actions: publications and stores, in order', () => {
       check: async (app) => {
         expect(account(app)?.requestCreditNumber).toEqual(['99887766', '91112233', '99887766']);
         expect(account(app)?.transferCreditNumber).toEqual([]);
-        expect((await app.repository.localStorageService.getAccounts())?.requestCreditNumber).toEqual(['99887766', '91112233', '99887766']);
+        expect((await app.repository.localStorageService.getAccounts())?.requestCreditNumber).toEqual([
+          '99887766',
+          '91112233',
+          '99887766',
+        ]);
       },
     },
     {

@@ -51,7 +51,8 @@ export function acceptServiceLocation(location: string, allowLoopbackHttp: boole
     return undefined;
   }
   if (url.username || url.password) return undefined;
-  const ok = url.protocol === 'https:' || (allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+  const ok =
+    url.protocol === 'https:' || (allowLoopbackHttp && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
   return ok ? url.toString().replace(/\/+$/, '') : undefined;
 }
 

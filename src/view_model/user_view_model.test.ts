@@ -13,7 +13,8 @@ const ESIM_LINE = '79876543';
 const OTHER_LINE = '98765432';
 const LOW_BALANCE_LINE = '71112222';
 // Any JPEG or PNG as a data URL passes the server's picture check; this is a 1x1 PNG's signature and header.
-const IMAGE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const IMAGE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 interface LineFixture {
   msisdn: string;
@@ -71,22 +72,46 @@ const requireText = (value: string | undefined, what: string) => {
 };
 
 const rows: Row[] = [
-  { name: 'getNumberInfo', act: (vm) => vm.getNumberInfo(), holds: (s) => expect(s.numberInfo?.numberInformation.phoneNo).toBe(LINE_A) },
-  { name: 'getNotifications', act: (vm) => vm.getNotifications(), holds: (s) => expect(s.getNotifications?.length).toBeGreaterThan(0) },
-  { name: 'subscriptionHistory', act: (vm) => vm.subscriptionHistory(), holds: (s) => expect(s.subscriptionHistory).toBeDefined() },
-  { name: 'writeToUsHistory', act: (vm) => vm.writeToUsHistory(), holds: (s) => expect(s.writeToUsHistory.history).toBeDefined() },
+  {
+    name: 'getNumberInfo',
+    act: (vm) => vm.getNumberInfo(),
+    holds: (s) => expect(s.numberInfo?.numberInformation.phoneNo).toBe(LINE_A),
+  },
+  {
+    name: 'getNotifications',
+    act: (vm) => vm.getNotifications(),
+    holds: (s) => expect(s.getNotifications?.length).toBeGreaterThan(0),
+  },
+  {
+    name: 'subscriptionHistory',
+    act: (vm) => vm.subscriptionHistory(),
+    holds: (s) => expect(s.subscriptionHistory).toBeDefined(),
+  },
+  {
+    name: 'writeToUsHistory',
+    act: (vm) => vm.writeToUsHistory(),
+    holds: (s) => expect(s.writeToUsHistory.history).toBeDefined(),
+  },
   {
     name: 'writeToUs',
     act: (vm) => vm.writeToUs('Sara Nasser', 'sara@example.com', 'Hello'),
     holds: (s) => expect(s.writeToUs.entry.some((e) => e.message === 'Hello')).toBe(true),
   },
-  { name: 'getAccountProfile keeps the inner profile', act: (vm) => vm.getAccountProfile(), holds: (s) => expect(s.getAccountProfile?.idNumber).toBe(idNumberOf(LINE_A)) },
+  {
+    name: 'getAccountProfile keeps the inner profile',
+    act: (vm) => vm.getAccountProfile(),
+    holds: (s) => expect(s.getAccountProfile?.idNumber).toBe(idNumberOf(LINE_A)),
+  },
   { name: 'setCustomerLanguage', act: (vm) => vm.setCustomerLanguage('ar'), returns: text },
   { name: 'updateNotificationStatus', act: (vm) => vm.updateNotificationStatus(1), returns: text },
   { name: 'redeemCoupon', act: (vm) => vm.redeemCoupon('WELCOME5'), returns: text },
   { name: 'subscribeToBundle', act: (vm) => vm.subscribeToBundle(1001), returns: text },
   { name: 'callMeBackRequest', act: (vm) => vm.callMeBackRequest(OTHER_LINE), returns: text },
-  { name: 'checkOnNetNumber', act: (vm) => vm.checkOnNetNumber(OTHER_LINE), holds: (s) => expect(s.checkOnNet?.onnet).toBe(true) },
+  {
+    name: 'checkOnNetNumber',
+    act: (vm) => vm.checkOnNetNumber(OTHER_LINE),
+    holds: (s) => expect(s.checkOnNet?.onnet).toBe(true),
+  },
   { name: 'askCreditRequest', act: (vm) => vm.askCreditRequest(1, OTHER_LINE), returns: text },
   { name: 'creditTransferRequest', act: (vm) => vm.creditTransferRequest(1, OTHER_LINE), returns: text },
   {
@@ -95,13 +120,40 @@ const rows: Row[] = [
     returns: text,
     holds: (s) => expect(s.getPukCode?.pukCode).toMatch(/^\d+$/),
   },
-  { name: 'issueParkingTicket', act: (vm) => vm.issueParkingTicket(30, 'AB 1234'), returns: text, holds: (s) => expect(s.issueParkingTicket).toBeDefined() },
-  { name: 'eTopup', act: (vm) => vm.eTopup(5, 'CBO', LINE_A), holds: (s) => expect(s.eTopup?.redirectUrl).toMatch(/^http/) },
-  { name: 'getRechargeHistory', act: (vm) => vm.getRechargeHistory(), holds: (s) => expect(s.rechargeHistoryList).toBeDefined() },
+  {
+    name: 'issueParkingTicket',
+    act: (vm) => vm.issueParkingTicket(30, 'AB 1234'),
+    returns: text,
+    holds: (s) => expect(s.issueParkingTicket).toBeDefined(),
+  },
+  {
+    name: 'eTopup',
+    act: (vm) => vm.eTopup(5, 'CBO', LINE_A),
+    holds: (s) => expect(s.eTopup?.redirectUrl).toMatch(/^http/),
+  },
+  {
+    name: 'getRechargeHistory',
+    act: (vm) => vm.getRechargeHistory(),
+    holds: (s) => expect(s.rechargeHistoryList).toBeDefined(),
+  },
   { name: 'getTopUpRecharge', act: (vm) => vm.getTopUpRecharge(LINE_A, '1234567890123455'), returns: text },
-  { name: 'wofOfferSelection', line: WHEEL_LINE, act: (vm) => vm.wofOfferSelection(), holds: (s) => expect(s.wofOfferSelection?.data.wofOfferSelected).toBe(3) },
-  { name: 'getEsimInfo', line: ESIM_LINE, act: (vm) => vm.getEsimInfo(), holds: (s) => expect(s.getEsimInfo?.data.phoneNo).toBe(ESIM_LINE) },
-  { name: 'requestEsim', act: (vm) => vm.requestEsim(OTHER_LINE), holds: (s) => expect(s.requestEsim?.data.otpId).toBeTruthy() },
+  {
+    name: 'wofOfferSelection',
+    line: WHEEL_LINE,
+    act: (vm) => vm.wofOfferSelection(),
+    holds: (s) => expect(s.wofOfferSelection?.data.wofOfferSelected).toBe(3),
+  },
+  {
+    name: 'getEsimInfo',
+    line: ESIM_LINE,
+    act: (vm) => vm.getEsimInfo(),
+    holds: (s) => expect(s.getEsimInfo?.data.phoneNo).toBe(ESIM_LINE),
+  },
+  {
+    name: 'requestEsim',
+    act: (vm) => vm.requestEsim(OTHER_LINE),
+    holds: (s) => expect(s.requestEsim?.data.otpId).toBeTruthy(),
+  },
   {
     name: 'updateAccountProfile passes each value in its own place',
     act: async (vm) => {
@@ -111,12 +163,12 @@ const rows: Row[] = [
     },
     returns: /^Your profile was updated\.$/,
     holds: (s) =>
-      expect([s.getAccountProfile?.alternateMobileNumber, s.getAccountProfile?.email, s.getAccountProfile?.perferedSmsLang, s.getAccountProfile?.whatsappNumberNew]).toEqual([
-        OTHER_LINE,
-        'sara@example.com',
-        'Arabic',
-        '91234567',
-      ]),
+      expect([
+        s.getAccountProfile?.alternateMobileNumber,
+        s.getAccountProfile?.email,
+        s.getAccountProfile?.perferedSmsLang,
+        s.getAccountProfile?.whatsappNumberNew,
+      ]).toEqual([OTHER_LINE, 'sara@example.com', 'Arabic', '91234567']),
   },
   {
     name: "subscribeToOffer with one of the line's special offers",
@@ -133,7 +185,12 @@ const rows: Row[] = [
     act: (vm) => vm.wofRedemption(vm.state.wofOfferSelection?.data.wofOfferSelected ?? -1),
     returns: /^Congratulations! You won /,
   },
-  { name: 'creditLoanRequest on a low balance', line: LOW_BALANCE_LINE, act: (vm) => vm.creditLoanRequest(), returns: /^A credit loan of .*0\.500 was added/ },
+  {
+    name: 'creditLoanRequest on a low balance',
+    line: LOW_BALANCE_LINE,
+    act: (vm) => vm.creditLoanRequest(),
+    returns: /^A credit loan of .*0\.500 was added/,
+  },
   {
     name: "useMGMCode with another line's referral code",
     act: (vm) => vm.useMGMCode(requireText(lineOf(WHEEL_LINE)?.referral_code, 'referral code')),
@@ -159,7 +216,7 @@ const rows: Row[] = [
     returns: /^Your contact number is confirmed\.$/,
   },
   {
-    name: "eSimReplacement free of charge: the caller gets the wrapper, the state its data",
+    name: 'eSimReplacement free of charge: the caller gets the wrapper, the state its data',
     line: OTHER_LINE,
     before: async (vm) => {
       const request = await vm.requestEsim(LINE_A);
@@ -171,7 +228,8 @@ const rows: Row[] = [
       expect(reply.statusText).toMatch(/^Your eSIM order was placed\./);
       expect([reply.data.msisdn, reply.data.eSimCharges]).toEqual([OTHER_LINE, '0.000']);
     },
-    holds: (s, value) => expect(s.eSimReplacement?.equals((value as Awaited<ReturnType<Vm['eSimReplacement']>>).data)).toBe(true),
+    holds: (s, value) =>
+      expect(s.eSimReplacement?.equals((value as Awaited<ReturnType<Vm['eSimReplacement']>>).data)).toBe(true),
   },
   {
     name: 'eSimReplacement paid by card keeps the payment page and its request id',
@@ -299,7 +357,11 @@ describe('UserViewModel actions against the sandbox', () => {
       {
         name: 'getSimKitDetails',
         act: () => vm.getSimKitDetails('kit12345678'),
-        holds: () => expect([progress()?.getSimKitDetails?.kitCode, progress()?.getSimKitDetails?.msisdn]).toEqual(['KIT12345678', chosen]),
+        holds: () =>
+          expect([progress()?.getSimKitDetails?.kitCode, progress()?.getSimKitDetails?.msisdn]).toEqual([
+            'KIT12345678',
+            chosen,
+          ]),
       },
       {
         name: 'selectSimType',
@@ -346,7 +408,10 @@ describe('UserViewModel actions against the sandbox', () => {
     // Each step added its own part and kept every earlier one.
     expect(progress()?.startSelfActivation?.reference).toBe(start.reference);
     expect(progress()?.selfActivationConfirm?.simType).toBe('Regular');
-    expect([progress()?.selfActivationConfirm?.frontID, progress()?.selfActivationConfirm?.backID]).toEqual([front, back]);
+    expect([progress()?.selfActivationConfirm?.frontID, progress()?.selfActivationConfirm?.backID]).toEqual([
+      front,
+      back,
+    ]);
     expect(progress()?.updateSelectedNumber?.phoneNo).toBe(chosen);
     expect(progress()?.freeNumberSearch).toBeDefined();
   });
@@ -438,7 +503,12 @@ describe('push messages and deferred links', () => {
     },
     { name: 'an empty launch push message routes nothing', push: '', atOnce: [], later: [] },
     { name: 'a launch push message without a link routes nothing', push: undefined, atOnce: [], later: [] },
-    { name: 'a launch deferred link with an empty path routes nothing', link: 'https://t.example', atOnce: [], later: [] },
+    {
+      name: 'a launch deferred link with an empty path routes nothing',
+      link: 'https://t.example',
+      atOnce: [],
+      later: [],
+    },
     {
       name: 'a launch deferred link to a page needing an in-memory argument goes home',
       link: 'https://t.example/home/webTopUp?url=https%3A%2F%2Fevil.example',

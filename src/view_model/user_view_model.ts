@@ -1,8 +1,4 @@
-import type {
-  EtopupRequest,
-  ReplaceESimData,
-  SelfActivationValidateOtpStatus,
-} from '../core/api/reply_wrappers';
+import type { EtopupRequest, ReplaceESimData, SelfActivationValidateOtpStatus } from '../core/api/reply_wrappers';
 import { failureText } from '../core/exceptions/failure_text';
 import type {
   ApiService,
@@ -182,7 +178,8 @@ export class UserViewModel extends AppStateNotifier<UserState> {
       },
     );
     // Only the first load for a line sets the pending top-up; a reload must not wipe one being filled in.
-    if (firstForLine && sameLine(line, this.activeLine())) this.setTopUpAmount(undefined, reply.numberInformation.phoneNo);
+    if (firstForLine && sameLine(line, this.activeLine()))
+      this.setTopUpAmount(undefined, reply.numberInformation.phoneNo);
   }
 
   async getNotifications(): Promise<void> {

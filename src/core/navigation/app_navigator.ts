@@ -92,7 +92,9 @@ export class AppNavigator {
   }
 
   canPop(): boolean {
-    return this.depth > 0 || parentPath(this._goRouter.state.location.pathname) !== this._goRouter.state.location.pathname;
+    return (
+      this.depth > 0 || parentPath(this._goRouter.state.location.pathname) !== this._goRouter.state.location.pathname
+    );
   }
 
   /** Removes the top page: back through pages the app pushed, else up to the parent route. */

@@ -56,10 +56,19 @@ async function openWheel(api: Partial<ApiService>, info = lineWithOffers(offers,
   return { ...harness, isClosed: () => closed };
 }
 
-function shownSlice(): number {
+/**
+ * The slice the user sees under the pointer's tip once the wheel has stopped: any running spin is run to its end
+ * at once, then the page is asked what lies just below the tip.
+ */
+function shownSlice(): number | undefined {
   const disc = document.querySelector('.tarvo-wheel__disc')!;
-  const slices = disc.querySelectorAll('[data-slice]').length;
-  return sliceAtPointer(Number(disc.getAttribute('data-rotation')), slices);
+  for (const animation of disc.getAnimations()) animation.finish();
+  const pointer = document.querySelector('.tarvo-wheel__pointer')!.getBoundingClientRect();
+  // The tip is drawn 22 of the pointer's 24 units down; a few pixels below it lies the wheel's rim.
+  const x = pointer.left + pointer.width / 2;
+  const y = pointer.top + (pointer.height * 22) / 24 + 6;
+  const hit = document.elementFromPoint(x, y)?.closest('[data-slice]');
+  return hit ? Number(hit.getAttribute('data-slice')) : undefined;
 }
 
 afterEach(async () => {

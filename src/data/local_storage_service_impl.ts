@@ -40,7 +40,10 @@ export class LocalStorageServiceImpl implements LocalStorageService {
     private readonly _database: MyDatabase,
     options: LocalStorageOptions = {},
   ) {
-    this.store = new StoredRecords(_database, options.cipher ?? new AesGcmTextCipher(defaultKeyStore(), ACCOUNTS_KEY_ALIAS));
+    this.store = new StoredRecords(
+      _database,
+      options.cipher ?? new AesGcmTextCipher(defaultKeyStore(), ACCOUNTS_KEY_ALIAS),
+    );
   }
 
   async init(): Promise<void> {}

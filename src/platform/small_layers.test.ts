@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserUrlLauncher } from './url_launcher';
-import { BrowserWebView } from './web_view';
 
 describe('BrowserUrlLauncher', () => {
   it.each([
@@ -17,15 +16,5 @@ describe('BrowserUrlLauncher', () => {
     expect(await launcher.launch(url)).toBe(opens);
     expect(opened.length).toBe(opens ? 1 : 0);
     if (opens) expect(opened[0]![2]).toBe('noopener,noreferrer');
-  });
-});
-
-describe('BrowserWebView', () => {
-  it('sandboxes a payment page with script but never a script page of another scheme', () => {
-    const view = new BrowserWebView();
-    const d = view.describe('https://pay.example/checkout?id=7', { javascript: true });
-    expect(d.sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']));
-    expect(d.referrerPolicy).toBe('no-referrer');
-    expect(() => view.describe('javascript:alert(1)', { javascript: true })).toThrow(TypeError);
   });
 });

@@ -98,11 +98,3 @@ const glyphs: ReadonlyMap<string, Glyph> = new Map([
 export function ownGlyph(icon: IconData): Glyph | undefined {
   return glyphs.get(glyphKey(icon.family, icon.codePoint));
 }
-
-/** The code points we draw ourselves, per family (for the icon sheet and its tests). */
-export const ownGlyphCodePoints: ReadonlyArray<{ family: IconFamily; codePoint: number }> = [...glyphs.keys()].map(
-  (key) => {
-    const [family, hex] = key.split(':') as [IconFamily, string];
-    return { family, codePoint: parseInt(hex, 16) };
-  },
-);

@@ -85,6 +85,7 @@ export async function jsQrDecoder(): Promise<QrDecoder> {
 export interface AppQrScannerProps {
   /** Receives the code's text: once, for the first code read. */
   readonly onScanned: (code: string) => void;
+  /** The field's text when the scanner opened; a scan replaces it whole, so the scanner does not read it. */
   readonly initialText?: string;
   readonly voucherMode?: boolean;
   readonly camera?: CameraPlatform;
@@ -95,7 +96,6 @@ export interface AppQrScannerProps {
 
 export function AppQrScanner({
   onScanned,
-  initialText = '',
   voucherMode = false,
   camera: givenCamera,
   decoder: makeDecoder = defaultQrDecoder,
@@ -104,7 +104,6 @@ export function AppQrScanner({
   const strings = useAppStrings();
   const overlay = useOverlay();
   const videoRef = useRef<HTMLVideoElement>(null);
-  const codeText = useRef(initialText);
   const latest = useRef({ onScanned, voucherMode, onClose, overlay, strings });
   latest.current = { onScanned, voucherMode, onClose, overlay, strings };
   const close = () => (latest.current.onClose ?? latest.current.overlay?.close)?.();
@@ -134,7 +133,6 @@ export function AppQrScanner({
         }
         text = grouped;
       }
-      codeText.current = text;
       latest.current.onScanned(text);
       closeSheet();
     };

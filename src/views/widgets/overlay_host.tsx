@@ -76,7 +76,6 @@ function OverlayView({ entry }: { readonly entry: OverlayEntry }) {
 /** The one place the app's imperative overlays appear. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot, overlayStore.getSnapshot);
-  useEffect(() => overlayStore.attachHost(), []);
   return (
     <>
       {entries.map((entry) => (

@@ -61,7 +61,6 @@ class OverlayStore {
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
-  private hosts = 0;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -69,16 +68,6 @@ class OverlayStore {
   };
 
   getSnapshot = (): readonly OverlayEntry[] => this.entries;
-
-  /** How many hosts are mounted; a presenter may use it to tell whether anything will show. */
-  get hostCount(): number {
-    return this.hosts;
-  }
-
-  attachHost(): () => void {
-    this.hosts++;
-    return () => void this.hosts--;
-  }
 
   present(render: OverlayRender, options: OverlayOptions): OverlayHandle {
     const id = this.nextId++;

@@ -1,23 +1,7 @@
-import { createServer, type ViteDevServer } from 'vite';
 import { test, expect } from './fixtures';
+import { serveProbePages } from './probe_server';
 
-// The probe page is not part of the app's build, so this file serves it from a dev server of its own.
-let server: ViteDevServer;
-let base: string;
-
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'error',
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const probeBase = serveProbePages();
 
 type Stored = { preferences?: string; accounts?: string; config?: string };
 type Probe = {
@@ -43,7 +27,7 @@ test('what the app stores survives a reload, the accounts row is sealed, and unr
   const open = async () => {
     await expect(page.locator('#state')).toHaveText('ready', { timeout: 20_000 });
   };
-  await page.goto(`${base}/e2e/pages/local_store.html`);
+  await page.goto(`${probeBase()}/e2e/pages/local_store.html`);
   await open();
   await page.evaluate(([p, a]) => probe.write(p!, a!), [preferences, accounts]);
   expect(await page.evaluate(() => probe.persistent())).toBe(true);

@@ -1,47 +1,22 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { test, expect } from './fixtures';
+import { chromiumWith, serveProbePages } from './probe_server';
 
 // A camera and a microphone that exist, so a granted permission leads to a stream; the prompts stay Chromium's own.
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: chromiumWith('--use-fake-device-for-media-stream'),
 });
 
-// The probe page is not part of the app's build, so this file serves it from a dev server of its own.
-let server: ViteDevServer;
-let base: string;
-
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'error',
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const probeBase = serveProbePages();
 
 type Setting = 'granted' | 'denied' | 'prompt';
 
-const probePage = () => `${base}/e2e/pages/permission_gate.html`;
+const probePage = () => `${probeBase()}/e2e/pages/permission_gate.html`;
 
 /** Sets what Chromium itself has decided for the probe's origin, as the site settings would. */
 async function decide(context: BrowserContext, page: Page, camera: Setting, microphone: Setting): Promise<void> {
   const cdp = await context.newCDPSession(page);
-  const origin = new URL(base).origin;
+  const origin = new URL(probeBase()).origin;
   // Without the context's id the setting would go to the browser's default context, not this test's.
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
   const browserContextId = targetInfo.browserContextId;
@@ -59,7 +34,7 @@ const explanation = 'We need camera,microphone permission in order to proceed.';
 // Each decision is made before the gate first asks: a prompt that nobody answers is dismissed, and Chromium
 // would then remember that instead.
 test('granted: the gate shows its content', async ({ context, page }) => {
-  await context.grantPermissions(['camera', 'microphone'], { origin: new URL(base).origin });
+  await context.grantPermissions(['camera', 'microphone'], { origin: new URL(probeBase()).origin });
   await page.goto(probePage());
   await expect(page.getByText('camera view')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(explanation)).toHaveCount(0);

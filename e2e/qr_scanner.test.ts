@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import qrcode from 'qrcode-generator';
-import { createServer, type ViteDevServer } from 'vite';
 import { test, expect } from './fixtures';
+import { chromiumWith, serveProbePages } from './probe_server';
 
 /**
  * A camera that films a QR code: Chromium's fake capture device plays a YUV4MPEG2 file, written here from the
@@ -36,37 +36,14 @@ const video = join(process.cwd(), dir, 'voucher.y4m');
 writeQrVideo(video, '4711081512345678');
 
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
+  launchOptions: chromiumWith(
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ),
 });
 
-// The probe page is not part of the app's build, so this file serves it from a dev server of its own.
-let server: ViteDevServer;
-let base: string;
-
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'error',
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const probeBase = serveProbePages();
 
 test('the QR sheet reads a voucher off the camera in four groups and lets the camera go', async ({ page }) => {
   // Keep the streams the page opens, to see that the sheet stops them.
@@ -80,7 +57,7 @@ test('the QR sheet reads a voucher off the camera in four groups and lets the ca
       return stream;
     };
   });
-  await page.goto(`${base}/e2e/pages/qr_scanner.html?voucher=1`);
+  await page.goto(`${probeBase()}/e2e/pages/qr_scanner.html?voucher=1`);
   await expect(page.locator('#result')).toHaveText('4711 0815 1234 5678', { timeout: 20_000 });
   await expect(page.locator('#state')).toHaveText('closed');
   const tracks = await page.evaluate(() =>
@@ -93,6 +70,6 @@ test('the QR sheet reads a voucher off the camera in four groups and lets the ca
 });
 
 test('outside voucher mode the same code comes back as it was read', async ({ page }) => {
-  await page.goto(`${base}/e2e/pages/qr_scanner.html`);
+  await page.goto(`${probeBase()}/e2e/pages/qr_scanner.html`);
   await expect(page.locator('#result')).toHaveText('4711081512345678', { timeout: 20_000 });
 });

@@ -1,6 +1,8 @@
 import { test, expect } from './fixtures';
 
-test('the first route loads without Ionic, and the Ionic frame comes with the first page that needs it', async ({ page }) => {
+test('the first route loads without Ionic, and the Ionic frame comes with the first page that needs it', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);

@@ -7,6 +7,7 @@ import { startSandbox, type LoggedRequest, type Sandbox } from '../sandbox/serve
 import { control } from '../sandbox/testing';
 import { ApiClientImpl } from '../src/data/api_client_impl';
 import { AppLogger } from '../src/utils/app_logger';
+import { failureText } from '../src/core/exceptions/failure_text';
 import { AppRepository } from '../src/data/app_repository';
 import { MemorySqlEngine } from '../src/data/db/memory_engine';
 import { MyDatabase } from '../src/data/db/my_database';
@@ -75,7 +76,12 @@ export function startApp(options: HarnessOptions): AppHarness {
     allowLoopbackHttp: true,
     ...(options.launchLinkDelayMs === undefined ? {} : { launchLinkDelayMs: options.launchLinkDelayMs }),
   });
-  const userViewModel = new UserViewModel(repository, appViewModel, options.toast ? { toast: options.toast } : {});
+  const toast = options.toast;
+  const userViewModel = new UserViewModel(
+    repository,
+    appViewModel,
+    toast ? { toast: (error) => toast(failureText(error, 'toast')) } : {},
+  );
   return { device, repository, appViewModel, userViewModel, push, links };
 }
 

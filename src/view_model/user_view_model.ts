@@ -8,6 +8,7 @@ import type {
   WriteToUsArgs,
 } from '../core/services/api_service';
 import { AppStateNotifier } from '../core/view_model/app_state_notifier';
+import { withErrorToastIntercept, type ErrorToastPort } from '../core/view_model/error_toast';
 import type { AppRepository } from '../data/app_repository';
 import type { AccessTokens } from '../model/access_token';
 import type { AppState } from '../model/app_state';
@@ -21,20 +22,8 @@ import { showToast } from '../platform/toast_host';
 import { AppLogger } from '../utils/app_logger';
 import type { AppViewModel } from './app_view_model';
 
-/** Shows a failure as a toast; the view model stays testable without a screen. */
-export type ErrorToastPort = (message: string) => void;
-
-const defaultToast: ErrorToastPort = (message) => void showToast({ message, kind: 'error' });
-
-/** Waits for the operation; on failure shows it as a toast first, then fails the same way. */
-export async function withErrorToastIntercept<T>(operation: Promise<T>, toast: ErrorToastPort): Promise<T> {
-  try {
-    return await operation;
-  } catch (error) {
-    toast(failureText(error, 'toast'));
-    throw error;
-  }
-}
+// Until the screens plug in the app's error toast, a failure shows as a plain toast with the toast's text rule.
+const defaultToast: ErrorToastPort = (error) => void showToast({ message: failureText(error, 'toast'), kind: 'error' });
 
 // Everything that belongs to one line; cleared when another line becomes active or the last is signed out.
 const lineFields = [

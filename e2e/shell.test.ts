@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { openApp, startAsGuest } from './journeys';
 
 test('the first route loads without Ionic, and the Ionic frame comes with the first page that needs it', async ({
   page,
@@ -8,23 +9,43 @@ test('the first route loads without Ionic, and the Ionic frame comes with the fi
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
   expect(scripts.some((path) => path.includes('ionic_shell'))).toBe(false);
   await expect(page.locator('ion-app')).toHaveCount(0);
 
-  await page.goto('/home/topUp');
+  await expect(page).toHaveURL(/\/selectLanguage$/);
   await expect(page.locator('ion-app')).toBeAttached();
-  await expect(page.getByRole('heading', { name: 'TopUpScreen' })).toBeVisible();
 });
 
-test('a guarded page opened signed out leads to sign-in with its redirect', async ({ page }) => {
+test('an address opened on a new device runs the start-up and then asks for the language', async ({ page, sandbox }) => {
   await page.goto('/offers');
-  await expect(page).toHaveURL(/\/login\?redirect=%2Foffers$/);
-  await expect(page.getByRole('heading', { name: 'LoginScreen' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/selectLanguage$/);
+  const paths = (await sandbox.requests()).map((r) => r.path);
+  expect(paths).toContain('/MyTarvo/getUpdates');
 });
 
-test('a page whose in-app argument is missing after a reload shows the main page', async ({ page }) => {
-  await page.goto('/home/webTopUp');
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('heading', { name: 'MainPage' })).toBeVisible();
+test.describe('with a language chosen', () => {
+  test.beforeEach(async ({ page }) => {
+    await startAsGuest(page);
+  });
+
+  test('a guarded page opened signed out leads to sign-in with its redirect', async ({ page }) => {
+    await page.goto('/offers');
+    await expect(page).toHaveURL(/\/login\?redirect=%2Foffers$/);
+  });
+
+  test('a page whose in-app argument is missing after a reload shows the main page', async ({ page }) => {
+    await page.goto('/home/webTopUp');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tablist')).toBeVisible();
+  });
+
+  test('the sign-in steps held in memory are not reopened by a reload', async ({ page }) => {
+    await page.goto('/otp');
+    // The guest's stored choice decides instead: the main page.
+    await expect(page).toHaveURL(/\/home$/);
+    await openApp(page);
+    await expect(page).toHaveURL(/\/home$/);
+  });
 });

@@ -1,11 +1,18 @@
 import { createRoot } from 'react-dom/client';
 import { AppRepository } from './data/app_repository';
+import { installLaunchEntry } from './platform/app_exit';
 import { RootView } from './root_view';
+import { testDouble } from './platform/test_bridge';
+import { AppLogger } from './utils/app_logger';
 import { appConfig } from './utils/app_config';
 import { createAppRouter } from './views/navigation/router';
 
 // Fails at once on a malformed setting rather than on the first request.
 appConfig();
+if (import.meta.env.VITE_TEST_BRIDGE === 'true') testDouble('logEvents', () => () => AppLogger.memory.snapshot());
+
+// Before the router reads the history: the entry below the first page.
+installLaunchEntry();
 
 const repository = new AppRepository();
 const router = createAppRouter();

@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   /** Request timeout in milliseconds. */
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_APP_VERSION?: string;
+  /** "true" in the e2e build only: the platform doubles are installed on `window.__appTest`. */
+  readonly VITE_TEST_BRIDGE?: string;
 }

@@ -5,7 +5,7 @@ import { ReplyDecodeError } from '../core/exceptions/reply_decode_error';
 import { RequestTimeoutError } from '../core/exceptions/request_timeout_error';
 import { AccessTokens } from '../model/access_token';
 import type { Config } from '../model/config';
-import { JsonNumber, jsonInt, jsonObject, jsonReal, parseJson, type JsonValue } from '../model/json';
+import { JsonNumber, JsonSyntaxError, jsonInt, jsonObject, jsonReal, parseJson, type JsonValue } from '../model/json';
 import { toPlain } from '../../testing/json_plain';
 import { ValueRecord } from '../model/record';
 import { generateConfigTree } from '../model/testing/config_generator';
@@ -569,6 +569,7 @@ describe('the endpoint table against the sandbox', () => {
 });
 
 const envelope = (members: Record<string, unknown>) => JSON.stringify(members);
+const ETOPUP_DATA = { redirect_url: 'https://pay.example.om/p', uid: 'u1', request_id: 'r1' };
 
 interface FaultRow {
   readonly fault: string;
@@ -684,6 +685,51 @@ const faults: readonly FaultRow[] = [
     reply: { body: envelope({ StatusCode: 0, data: { AccessToken: 'sa-token-from-reply' } }) },
     failure: ReplyDecodeError,
     message: 'The reply\'s "StatusText" is nothing, not a text',
+  },
+  // A success is read straight from the body text; each of these looks like one up to a point and must fail as
+  // the tree of the whole body says.
+  ...[
+    [
+      'a sound "data" under "StatusCode" 1',
+      200,
+      envelope({ StatusCode: 1, StatusText: 'Declined', data: ETOPUP_DATA }),
+    ],
+    ['a sound success under HTTP 500', 500, envelope({ StatusCode: 0, StatusText: 'Down', data: ETOPUP_DATA })],
+  ].map(([fault, status, body]): FaultRow => ({
+    fault: fault as string,
+    call: (api) => api.eTopup({ targetNumber: '9', amount: 5, cardType: 'visa' }),
+    path: '/eTopup',
+    reply: { status: status as number, body: body as string },
+    failure: APIException,
+    message: status === 200 ? 'Declined' : 'Down',
+  })),
+  {
+    fault: 'a sound success followed by more text',
+    call: (api) => api.eTopup({ targetNumber: '9', amount: 5, cardType: 'visa' }),
+    path: '/eTopup',
+    reply: { body: `${envelope({ StatusCode: 0, StatusText: 'OK', data: ETOPUP_DATA })} {}` },
+    failure: JsonSyntaxError,
+    message: 'Unexpected text after JSON',
+  },
+  {
+    fault: 'a repeated "data" whose last one lacks a member',
+    call: (api) => api.eTopup({ targetNumber: '9', amount: 5, cardType: 'visa' }),
+    path: '/eTopup',
+    reply: {
+      body: `{"StatusCode":0,"StatusText":"OK","data":${JSON.stringify(ETOPUP_DATA)},"data":{"uid":"u"}}`,
+    },
+    failure: RecordDecodeError,
+    message: /redirectUrl/,
+  },
+  {
+    fault: 'a wrapped reply whose "StatusText" is a number, its "data" sound',
+    call: (api) => api.eTopupRequestStatus(1),
+    path: '/eTopupRequestStatus',
+    reply: {
+      body: envelope({ StatusCode: 0, StatusText: 7, data: { request_status_code: '1', request_status_text: 'Done' } }),
+    },
+    failure: ReplyDecodeError,
+    message: 'The reply\'s "StatusText" is a number, not a text',
   },
   {
     fault: 'no answer within the time-out',

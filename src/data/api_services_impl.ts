@@ -1,3 +1,4 @@
+import type { HttpReply } from '../core/api/api_client';
 import { ResponseUtils } from '../core/api/response_utils';
 import type {
   EtopupRequest,
@@ -76,6 +77,31 @@ function printForDevelopers(path: string, text: string): void {
   console.debug(`${path}: ${maskReplyBody(text)}`);
 }
 
+/** The envelope check and the decoding of one reply, with the developer-console output of its row. */
+export function replyResult<A, R>(endpoint: Endpoint<A, R>, reply: HttpReply): R {
+  if (endpoint.print === 'replyBody') printForDevelopers(endpoint.path, reply.body);
+  // The rows that print parts of the reply need its tree; the others take a clean success straight from the text.
+  if (endpoint.print !== 'data' && endpoint.print !== 'statusText') {
+    const direct = endpoint.decode.direct?.(reply);
+    if (direct !== undefined) return direct;
+  }
+  if (!ResponseUtils.isSuccess(reply)) {
+    const failure = ResponseUtils.apiError(reply);
+    if (endpoint.inactiveOnStatus4 && failure.error?.statusCode === 4) throw NumberInactiveException.from(failure);
+    throw failure;
+  }
+  // isSuccess has just seen an object with "StatusCode" 0.
+  const replyObject = ResponseUtils.jsonMap(reply) as JsonObject;
+  const result = endpoint.decode(replyObject);
+  if (endpoint.print === 'data') {
+    const data = replyObject.get('data');
+    printForDevelopers(endpoint.path, data === undefined ? '' : writeJson(data));
+  } else if (endpoint.print === 'statusText') {
+    printForDevelopers(endpoint.path, ResponseUtils.statusText(replyObject));
+  }
+  return result;
+}
+
 /** The operator server over its two clients. One method per path; the table in `api_urls` says how each works. */
 export class ApiServiceImpl implements ApiService {
   private readonly _client: ApiClientImpl;
@@ -120,22 +146,7 @@ export class ApiServiceImpl implements ApiService {
     if (endpoint.printArgs) printForDevelopers(endpoint.path, endpoint.printArgs(args));
 
     const reply = endpoint.method === 'GET' ? await client.get(url) : await client.post(url, body);
-    if (endpoint.print === 'replyBody') printForDevelopers(endpoint.path, reply.body);
-    if (!ResponseUtils.isSuccess(reply)) {
-      const failure = ResponseUtils.apiError(reply);
-      if (endpoint.inactiveOnStatus4 && failure.error?.statusCode === 4) throw NumberInactiveException.from(failure);
-      throw failure;
-    }
-    // isSuccess has just seen an object with "StatusCode" 0.
-    const replyObject = ResponseUtils.jsonMap(reply) as JsonObject;
-    const result = endpoint.decode(replyObject);
-    if (endpoint.print === 'data') {
-      const data = replyObject.get('data');
-      printForDevelopers(endpoint.path, data === undefined ? '' : writeJson(data));
-    } else if (endpoint.print === 'statusText') {
-      printForDevelopers(endpoint.path, ResponseUtils.statusText(replyObject));
-    }
-    return result;
+    return replyResult(endpoint, reply);
   }
 
   // Start-up and sign-in

@@ -1,4 +1,4 @@
-import type { HttpMethod } from '../core/api/api_client';
+import type { HttpMethod, HttpReply } from '../core/api/api_client';
 import {
   EtopupRequest,
   GetPukStatus,
@@ -43,6 +43,7 @@ import { GetPukCode } from '../model/get_puk_code';
 import { GetSimKitDetails } from '../model/get_sim_kit_details';
 import { IssueParkingTicket } from '../model/issue_parking_ticket';
 import { jsonInt, jsonObject, jsonReal, type JsonObject, type JsonValue } from '../model/json';
+import type { AnyRecord, RecordCtor } from '../model/record';
 import { Login } from '../model/login';
 import { NumberInfo } from '../model/number_info';
 import { RechargeHistoryList } from '../model/recharge_history_list';
@@ -78,7 +79,7 @@ export interface Endpoint<A, R> {
   /** The JSON body, members in the order the server expects; none posts an empty body. */
   readonly body?: (args: A) => JsonObject;
   /** Turns the reply object of a successful call into the result. */
-  readonly decode: (reply: JsonObject) => R;
+  readonly decode: ReplyDecoder<R>;
   /** "/getNumberInfo" reports an inactive line as status code 4. */
   readonly inactiveOnStatus4?: boolean;
   readonly print?: PrintRule;
@@ -86,22 +87,40 @@ export interface Endpoint<A, R> {
   readonly printArgs?: (args: A) => string;
 }
 
-type FromJson<R> = (tree: JsonValue) => R;
+/** Turns the reply object of a successful call into the result. */
+export interface ReplyDecoder<R> {
+  (reply: JsonObject): R;
+  /**
+   * The same result straight from the body text, without the reply's tree, for a successful reply that decodes
+   * cleanly; undefined for any other, which then goes the tree way and fails there as it should.
+   */
+  readonly direct?: (reply: HttpReply) => R | undefined;
+}
 
-const record =
-  <R>(fromJson: FromJson<R>) =>
-  (reply: JsonObject): R =>
-    fromJson(ResponseUtils.dataObject(reply));
+/** A record class with its `fromJson`, which for every record is `decodeRecord` of the class: `direct` stands for it. */
+type RecordClass<R extends AnyRecord> = RecordCtor<R> & { fromJson(tree: JsonValue): R };
+
+const record = <R extends AnyRecord>(cls: RecordClass<R>): ReplyDecoder<R> =>
+  Object.assign((reply: JsonObject): R => cls.fromJson(ResponseUtils.dataObject(reply)), {
+    direct: (reply: HttpReply) => ResponseUtils.successDataFromText(reply, cls)?.data,
+  });
 
 const statusText = (reply: JsonObject): string => ResponseUtils.statusText(reply);
 
 // "data" is decoded before "StatusText" is read, so a bad record fails first.
-const wrapped =
-  <D, W>(fromJson: FromJson<D>, wrap: (data: D, text: string) => W) =>
-  (reply: JsonObject): W => {
-    const data = fromJson(ResponseUtils.dataObject(reply));
-    return wrap(data, ResponseUtils.statusText(reply));
-  };
+const wrapped = <D extends AnyRecord, W>(cls: RecordClass<D>, wrap: (data: D, text: string) => W): ReplyDecoder<W> =>
+  Object.assign(
+    (reply: JsonObject): W => {
+      const data = cls.fromJson(ResponseUtils.dataObject(reply));
+      return wrap(data, ResponseUtils.statusText(reply));
+    },
+    {
+      direct: (reply: HttpReply): W | undefined => {
+        const read = ResponseUtils.successDataFromText(reply, cls);
+        return read !== undefined && typeof read.statusText === 'string' ? wrap(read.data, read.statusText) : undefined;
+      },
+    },
+  );
 
 function translationTable(reply: JsonObject): ReadonlyMap<string, string> {
   const table = new Map<string, string>();
@@ -133,7 +152,7 @@ export const endpoints = {
         ['firebase_access_token', a.pushToken],
         ['device_id', a.deviceId],
       ),
-    decode: record(Updates.fromJson),
+    decode: record(Updates),
   }),
   getConfig: endpoint({
     path: '/getConfig',
@@ -141,7 +160,7 @@ export const endpoints = {
     method: 'POST',
     // The server keys the configuration format on this fixed version, not on the app's own.
     body: () => obj(['app_version', '0.0.1']),
-    decode: record(Config.fromJson),
+    decode: record(Config),
   }),
   getTranslations: endpoint({
     path: '/getTranslations?lang=',
@@ -156,7 +175,7 @@ export const endpoints = {
     client: 'main',
     method: 'POST',
     body: (a: LoginArgs) => obj(['msisdn', a.number], ['device_id', a.deviceId]),
-    decode: record(Login.fromJson),
+    decode: record(Login),
     print: 'replyBody',
   }),
   resendOtp: endpoint({
@@ -165,14 +184,14 @@ export const endpoints = {
     method: 'POST',
     body: (a: ResendOtpArgs) =>
       obj(['msisdn', a.number], ['channel', 'CreateSelfCareAcc'], ['otp_id', a.otpId], ['device_id', a.deviceId]),
-    decode: record(ResendOtp.fromJson),
+    decode: record(ResendOtp),
   }),
   confirmLogin: endpoint({
     path: '/ConfirmLogin',
     client: 'main',
     method: 'POST',
     body: (a: ConfirmCodeArgs) => obj(['msisdn', a.number], ['otp_id', a.otpId], ['otp', a.otp]),
-    decode: record(AccessTokens.fromJson),
+    decode: record(AccessTokens),
   }),
 
   // The line, its account and its preferences
@@ -180,7 +199,7 @@ export const endpoints = {
     path: '/getNumberInfo',
     client: 'main',
     method: 'POST',
-    decode: record(NumberInfo.fromJson),
+    decode: record(NumberInfo),
     inactiveOnStatus4: true,
   }),
   getNotifications: endpoint({
@@ -194,7 +213,7 @@ export const endpoints = {
     path: '/getAccountProfile',
     client: 'main',
     method: 'POST',
-    decode: record(GetAccountProfile.fromJson),
+    decode: record(GetAccountProfile),
     print: 'data',
   }),
   updateAccountProfile: endpoint({
@@ -228,7 +247,7 @@ export const endpoints = {
     path: '/subscriptionHistory',
     client: 'main',
     method: 'POST',
-    decode: record(SubscriptionHistory.fromJson),
+    decode: record(SubscriptionHistory),
     print: 'data',
   }),
 
@@ -274,7 +293,7 @@ export const endpoints = {
     path: '/WOFOfferSelecttion',
     client: 'main',
     method: 'POST',
-    decode: record(WofOfferSelection.fromJson),
+    decode: record(WofOfferSelection),
   }),
   wofRedemption: endpoint({
     path: '/WOFRedemption',
@@ -298,7 +317,7 @@ export const endpoints = {
     client: 'main',
     method: 'POST',
     body: (targetNumber: string) => obj(['target_number', targetNumber]),
-    decode: record(CheckOnNet.fromJson),
+    decode: record(CheckOnNet),
     print: 'data',
   }),
   askCreditRequest: endpoint({
@@ -327,14 +346,14 @@ export const endpoints = {
     client: 'main',
     method: 'POST',
     body: (idNumber: string) => obj(['id_number', idNumber]),
-    decode: wrapped(GetPukCode.fromJson, (data, text) => new GetPukStatus(data, text)),
+    decode: wrapped(GetPukCode, (data, text) => new GetPukStatus(data, text)),
   }),
   issueParkingTicket: endpoint({
     path: '/issueParkingTicket',
     client: 'main',
     method: 'POST',
     body: (a: ParkingTicketArgs) => obj(['plate_number', a.plateNumber], ['duration', jsonInt(a.duration)]),
-    decode: wrapped(IssueParkingTicket.fromJson, (data, text) => new ParkingTicketStatus(data, text)),
+    decode: wrapped(IssueParkingTicket, (data, text) => new ParkingTicketStatus(data, text)),
     print: 'data',
   }),
   useMGMCode: endpoint({
@@ -364,14 +383,14 @@ export const endpoints = {
         ['channel', 'MyTarvoApp'],
         ['card_type', a.cardType],
       ),
-    decode: record(ETopup.fromJson),
+    decode: record(ETopup),
   }),
   eTopupRequestStatus: endpoint({
     path: '/eTopupRequestStatus',
     client: 'main',
     method: 'POST',
     body: (requestId: number) => obj(['request_id', jsonInt(requestId)]),
-    decode: wrapped(EtopupRequestStatus.fromJson, (data, text) => new EtopupRequest(data, text)),
+    decode: wrapped(EtopupRequestStatus, (data, text) => new EtopupRequest(data, text)),
   }),
   topUpRecharge: endpoint({
     path: '/NumberRecharge',
@@ -384,7 +403,7 @@ export const endpoints = {
     path: '/RechargeHistory',
     client: 'main',
     method: 'POST',
-    decode: record(RechargeHistoryList.fromJson),
+    decode: record(RechargeHistoryList),
   }),
 
   // eSIM and identity update
@@ -392,14 +411,14 @@ export const endpoints = {
     path: '/getESimInfo',
     client: 'main',
     method: 'POST',
-    decode: record(GetEsimInfo.fromJson),
+    decode: record(GetEsimInfo),
   }),
   requestESim: endpoint({
     path: '/RequestESim',
     client: 'main',
     method: 'POST',
     body: (contactNumber: string) => obj(['contact_number', contactNumber]),
-    decode: record(RequestEsim.fromJson),
+    decode: record(RequestEsim),
   }),
   eSimOtpValidate: endpoint({
     path: '/validateOtp',
@@ -429,7 +448,7 @@ export const endpoints = {
           ),
         ],
       ),
-    decode: wrapped(ESimReplacement.fromJson, (data, text) => new ReplaceESimData(data, text)),
+    decode: wrapped(ESimReplacement, (data, text) => new ReplaceESimData(data, text)),
   }),
   updateKYC: endpoint({
     path: '/updateKYC',
@@ -445,7 +464,7 @@ export const endpoints = {
           ['selfie_image', a.selfie],
         ),
       ]),
-    decode: wrapped(UpdateKyc.fromJson, (data, text) => new UpdatekycStatus(data, text)),
+    decode: wrapped(UpdateKyc, (data, text) => new UpdatekycStatus(data, text)),
     print: 'data',
   }),
   confirmKYC: endpoint({
@@ -463,7 +482,7 @@ export const endpoints = {
     method: 'POST',
     body: (a: StartSelfActivationArgs) =>
       obj(['full_name', a.fullName], ['username', a.userName], ['username_type', 'msisdn'], ['device_id', a.deviceId]),
-    decode: record(StartSelfActivation.fromJson),
+    decode: record(StartSelfActivation),
     print: 'data',
   }),
   selfActivationValidateOtp: endpoint({
@@ -471,28 +490,28 @@ export const endpoints = {
     client: 'main',
     method: 'POST',
     body: (a: SelfActivationOtpArgs) => obj(['reference', a.reference], ['otp_value', a.otp]),
-    decode: wrapped(SelfActivationValidateOtp.fromJson, (data) => new SelfActivationValidateOtpStatus(data)),
+    decode: wrapped(SelfActivationValidateOtp, (data) => new SelfActivationValidateOtpStatus(data)),
     print: 'data',
   }),
   freeNumberSearch: endpoint({
     path: '/freeNumberSearch',
     client: 'selfActivation',
     method: 'POST',
-    decode: record(FreeNumberSearch.fromJson),
+    decode: record(FreeNumberSearch),
   }),
   updateNumberSelection: endpoint({
     path: '/updateSelectedNumber',
     client: 'selfActivation',
     method: 'POST',
     body: (number: string) => obj(['msisdn', number]),
-    decode: record(UpdateSelectedNumber.fromJson),
+    decode: record(UpdateSelectedNumber),
   }),
   getSimKitDetails: endpoint({
     path: '/getSimKitDetails',
     client: 'selfActivation',
     method: 'POST',
     body: (kitCode: string) => obj(['kit_code', kitCode]),
-    decode: record(GetSimKitDetails.fromJson),
+    decode: record(GetSimKitDetails),
   }),
   selectSimType: endpoint({
     path: '/selectSimType',
@@ -543,14 +562,14 @@ export const endpoints = {
     method: 'POST',
     // The app always asks for the whole history.
     body: () => obj(['last_id', jsonInt(0)]),
-    decode: record(WriteToUsHistory.fromJson),
+    decode: record(WriteToUsHistory),
   }),
   writeToUs: endpoint({
     path: '/writeToUs',
     client: 'main',
     method: 'POST',
     body: (a: WriteToUsArgs) => obj(['full_name', a.fullName], ['email_address', a.email], ['message', a.message]),
-    decode: record(WriteToUs.fromJson),
+    decode: record(WriteToUs),
   }),
 } as const;
 

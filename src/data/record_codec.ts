@@ -1,5 +1,6 @@
 /** The stored text of a record: its JSON form written out, and read back only from a JSON object. */
 import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
+import { type AnyRecord, type RecordCtor, tryDecodeRecordText } from '../model/record';
 import { parseJson, toJsonText } from '../model/serializers';
 import type { TextCodec } from './stored_records';
 
@@ -10,14 +11,17 @@ export class StoredTextShapeError extends Error {
   }
 }
 
-export interface JsonRecordClass<R> {
-  fromJson(json: JsonObject): R;
-}
+/** A record class with its `fromJson`, which for every record is `decodeRecord` of the class. */
+export type JsonRecordClass<R extends AnyRecord> = RecordCtor<R> & { fromJson(json: JsonObject): R };
 
-export function recordCodec<R extends { toJson(): JsonValue }>(cls: JsonRecordClass<R>): TextCodec<R> {
+export function recordCodec<R extends AnyRecord & { toJson(): JsonValue }>(cls: JsonRecordClass<R>): TextCodec<R> {
   return {
     encode: (record) => toJsonText(record.toJson()),
     decode: (text) => {
+      // A clean text goes straight into the record (the stored configuration is read at every start); any other
+      // takes the tree, which gives each failure its own error.
+      const direct = tryDecodeRecordText(cls, text);
+      if (direct !== undefined) return direct;
       const tree = parseJson(text);
       if (!isJsonObject(tree)) throw new StoredTextShapeError();
       return cls.fromJson(tree);

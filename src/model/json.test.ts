@@ -1,5 +1,18 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, JsonSyntaxError, isJsonObject, jsonInt, jsonReal, parseJson, realText, writeJson } from './json';
+import {
+  JSON_DEPTH_LIMIT,
+  JsonDepthError,
+  JsonNumber,
+  JsonParser,
+  JsonSyntaxError,
+  isJsonObject,
+  jsonInt,
+  jsonReal,
+  parseJson,
+  realText,
+  writeJson,
+} from './json';
 import { toPlain } from '../../testing/json_plain';
 
 describe('parseJson', () => {
@@ -106,5 +119,122 @@ describe('number forms', () => {
     expect(() => jsonInt(2 ** 53)).toThrow(RangeError);
     expect(() => jsonInt(1.5)).toThrow(RangeError);
     expect(jsonInt(-(2 ** 53 - 1)).text).toBe('-9007199254740991');
+  });
+});
+
+describe('nesting', () => {
+  const nested = {
+    arrays: (levels: number) => '['.repeat(levels) + ']'.repeat(levels),
+    objects: (levels: number) => '{"k":'.repeat(levels - 1) + '[]' + '}'.repeat(levels - 1),
+  };
+
+  it.each(Object.entries(nested))('reads %s up to the limit and refuses one level more, where it starts', (_, text) => {
+    expect(writeJson(parseJson(text(JSON_DEPTH_LIMIT)))).toBe(text(JSON_DEPTH_LIMIT));
+    const over = text(JSON_DEPTH_LIMIT + 1);
+    const failure = (() => {
+      try {
+        return parseJson(over);
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(failure).toBeInstanceOf(JsonSyntaxError);
+    expect((failure as JsonSyntaxError).message).toMatch(`Nesting deeper than ${JSON_DEPTH_LIMIT} levels`);
+    // The bracket or brace that opens the level past the limit.
+    expect('[{').toContain(over[(failure as JsonSyntaxError).position]);
+    expect(over.slice(0, (failure as JsonSyntaxError).position).match(/[[{]/g)).toHaveLength(JSON_DEPTH_LIMIT);
+  });
+
+  it('counts levels, not containers: any number of siblings at one level reads', () => {
+    const wide = `[${Array.from({ length: 5000 }, () => '[{"a":[]}]').join(',')}]`;
+    expect(writeJson(parseJson(wide))).toBe(wide);
+  });
+
+  it('writes a tree up to the limit and refuses a deeper one', () => {
+    let tree: JsonNumber | unknown[] = jsonInt(1);
+    for (let i = 0; i < JSON_DEPTH_LIMIT; i++) tree = [tree];
+    expect(writeJson(tree as never)).toBe(`${'['.repeat(JSON_DEPTH_LIMIT)}1${']'.repeat(JSON_DEPTH_LIMIT)}`);
+    expect(() => writeJson([tree] as never)).toThrow(JsonDepthError);
+  });
+});
+
+describe('JsonParser', () => {
+  function numberValue(text: string): number {
+    const parser = new JsonParser(text);
+    const value = parser.numberValue();
+    expect(parser.pos).toBe(text.length);
+    return value;
+  }
+
+  it.each([
+    '0',
+    '-0',
+    '-0.0',
+    '5.25',
+    '0.1',
+    '0.3',
+    '0.000001',
+    '123456789012345',
+    '1234567890.12345',
+    '999999999999999.9',
+    '1234567890123456',
+    '9007199254740993',
+    '0.30000000000000004',
+    '1.5e3',
+    '-2E-2',
+    '12345678901234567890',
+    '0.1234567890123456789012345',
+  ])('reads the number %s exactly as Number does', (text) => {
+    expect(Object.is(numberValue(text), Number(text))).toBe(true);
+  });
+
+  it('reads every decimal form of a double exactly as Number does', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+          fc
+            .tuple(fc.integer({ min: -99999999, max: 99999999 }), fc.stringMatching(/^[0-9]{1,9}$/))
+            .map(([whole, fraction]) => `${whole}.${fraction}`),
+        ),
+        (text) => {
+          fc.pre(/^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][-+]?[0-9]+)?$/.test(text));
+          expect(Object.is(numberValue(text), Number(text))).toBe(true);
+        },
+      ),
+      { seed: 20261226, numRuns: 2000 },
+    );
+  });
+
+  /** Whether the text is one JSON value, judged by skipping it or by reading it. */
+  function judge(text: string, skip: boolean): string {
+    const parser = new JsonParser(text);
+    try {
+      if (skip) parser.skipValue();
+      else parser.value();
+      parser.ws();
+      return parser.pos === text.length ? 'ok' : 'trailing';
+    } catch (e) {
+      return e instanceof JsonSyntaxError ? e.message : `engine: ${String(e)}`;
+    }
+  }
+
+  it('skips exactly the texts it reads, failing the same way', () => {
+    // Valid JSON with one character dropped, doubled or replaced: most of it malformed in some way.
+    const damaged = fc
+      .tuple(fc.json(), fc.nat(), fc.constantFrom('drop', 'double', 'quote', 'backslash', 'control', 'brace'))
+      .map(([text, at, how]) => {
+        const i = text.length === 0 ? 0 : at % text.length;
+        const insert = { drop: '', double: text[i] ?? '', quote: '"', backslash: '\\', control: '\u0001', brace: '{' }[
+          how
+        ];
+        return text.slice(0, i) + insert + text.slice(how === 'double' ? i : i + 1);
+      });
+    fc.assert(
+      fc.property(fc.oneof(fc.json(), damaged), (text) => {
+        expect(judge(text, true)).toBe(judge(text, false));
+      }),
+      { seed: 20261227, numRuns: 3000 },
+    );
   });
 });

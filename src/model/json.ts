@@ -32,6 +32,14 @@ export class JsonNumber {
   }
 }
 
+/**
+ * How deeply arrays and objects may nest, counting every array and object around a value (`[[1]]` is 2 levels).
+ * The server's replies nest fewer than ten levels; a text nested deeper than this is refused as malformed rather than
+ * read by a parser that would run out of stack on it, and a tree nested deeper is not written. The limit also bounds
+ * every walk over a parsed tree (masking for the log, error texts), so none of them can run out of stack either.
+ */
+export const JSON_DEPTH_LIMIT = 512;
+
 export class JsonSyntaxError extends Error {
   override name = 'JsonSyntaxError';
   constructor(
@@ -39,6 +47,14 @@ export class JsonSyntaxError extends Error {
     readonly position: number,
   ) {
     super(`${message} at position ${position}`);
+  }
+}
+
+/** A tree nested deeper than `JSON_DEPTH_LIMIT` was given to the writer; no reader of ours could read it back. */
+export class JsonDepthError extends Error {
+  override name = 'JsonDepthError';
+  constructor() {
+    super(`A JSON tree nested deeper than ${JSON_DEPTH_LIMIT} levels cannot be written`);
   }
 }
 
@@ -98,6 +114,8 @@ const enum Ch {
   CloseBrace = 125,
 }
 
+const POWERS_OF_TEN: readonly number[] = Array.from({ length: 23 }, (_, k) => 10 ** k);
+
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
 // Hot loops keep the position in a local and write it back: decoding the configuration must stay close to the
@@ -106,10 +124,18 @@ export class JsonParser {
   pos = 0;
   /** Whether the last number token had neither a fraction nor an exponent. */
   lastInteger = true;
+  /** Arrays and objects open around the position. */
+  depth = 0;
   constructor(protected readonly s: string) {}
 
   fail(message: string): never {
     throw new JsonSyntaxError(message, this.pos);
+  }
+
+  /** Steps over the opening bracket or brace at the position, one level deeper; refuses to go past the limit. */
+  enter(): void {
+    if (++this.depth > JSON_DEPTH_LIMIT) this.fail(`Nesting deeper than ${JSON_DEPTH_LIMIT} levels`);
+    this.pos++;
   }
 
   ws(): void {
@@ -177,6 +203,40 @@ export class JsonParser {
 
   /** The text of the number at the position; sets `lastInteger`. */
   numberToken(): string {
+    const start = this.pos;
+    return this.s.slice(start, this.numberEnd());
+  }
+
+  /**
+   * The value of the number at the position, as `Number` of its text would give, without making the text: digits are
+   * gathered as an integer while it stays exact, and a fraction of at most 22 digits is one division by an exact power
+   * of ten, which rounds correctly. Anything longer takes the text. Sets `lastInteger`.
+   */
+  numberValue(): number {
+    const s = this.s;
+    const start = this.pos;
+    const end = this.numberEnd();
+    let i = start;
+    const negative = s.charCodeAt(i) === Ch.Minus;
+    if (negative) i++;
+    let n = 0;
+    let digits = 0;
+    let scale = 0;
+    for (; i < end; i++) {
+      const c = s.charCodeAt(i);
+      if (c === Ch.Dot) {
+        scale = end - i - 1;
+        continue;
+      }
+      if (c < Ch.Zero || c > Ch.Nine || ++digits > 15) return Number(s.slice(start, end));
+      n = n * 10 + (c - Ch.Zero);
+    }
+    if (scale > 0) n /= POWERS_OF_TEN[scale] as number;
+    return negative ? -n : n;
+  }
+
+  /** Moves past the number at the position and gives where it ends; sets `lastInteger`. */
+  numberEnd(): number {
     const s = this.s;
     const start = this.pos;
     let i = start;
@@ -206,7 +266,7 @@ export class JsonParser {
     }
     this.pos = i;
     this.lastInteger = integer;
-    return s.slice(start, i);
+    return i;
   }
 
   string(): string {
@@ -260,17 +320,21 @@ export class JsonParser {
   }
 
   array(): JsonArray {
-    this.pos++;
+    this.enter();
     const items: JsonValue[] = [];
     if (this.peek() === Ch.CloseBracket) {
       this.pos++;
+      this.depth--;
       return items;
     }
     for (;;) {
       items.push(this.value());
       const c = this.peek();
       this.pos++;
-      if (c === Ch.CloseBracket) return items;
+      if (c === Ch.CloseBracket) {
+        this.depth--;
+        return items;
+      }
       if (c !== Ch.Comma) {
         this.pos--;
         this.fail("Expected ',' or ']'");
@@ -279,10 +343,11 @@ export class JsonParser {
   }
 
   object(): JsonObject {
-    this.pos++;
+    this.enter();
     const members = new Map<string, JsonValue>();
     if (this.peek() === Ch.CloseBrace) {
       this.pos++;
+      this.depth--;
       return members;
     }
     for (;;) {
@@ -294,16 +359,90 @@ export class JsonParser {
       members.set(key, this.value());
       const c = this.peek();
       this.pos++;
-      if (c === Ch.CloseBrace) return members;
+      if (c === Ch.CloseBrace) {
+        this.depth--;
+        return members;
+      }
       if (c !== Ch.Comma) {
         this.pos--;
         this.fail("Expected ',' or '}'");
       }
     }
   }
+
+  /**
+   * Moves past the value at the position, checking it as `value` would but building nothing: for members that no
+   * record reads. It accepts nothing that `value` refuses (where unsure it leaves the checking to `value`), so a text
+   * it passes reads as a tree too.
+   */
+  skipValue(): void {
+    const c = this.peek();
+    if (c === Ch.Quote) this.skipString();
+    else if (c === Ch.Minus || (c >= Ch.Zero && c <= Ch.Nine)) this.numberEnd();
+    else if (c === Ch.OpenBracket) {
+      this.enter();
+      if (this.peek() === Ch.CloseBracket) {
+        this.pos++;
+      } else {
+        for (;;) {
+          this.skipValue();
+          const d = this.peek();
+          this.pos++;
+          if (d === Ch.CloseBracket) break;
+          if (d !== Ch.Comma) {
+            this.pos--;
+            this.fail("Expected ',' or ']'");
+          }
+        }
+      }
+      this.depth--;
+    } else if (c === Ch.OpenBrace) {
+      this.enter();
+      if (this.peek() === Ch.CloseBrace) {
+        this.pos++;
+      } else {
+        for (;;) {
+          if (this.peek() !== Ch.Quote) this.fail('Expected a member name');
+          this.skipString();
+          if (this.peek() !== Ch.Colon) this.fail("Expected ':'");
+          this.pos++;
+          this.skipValue();
+          const d = this.peek();
+          this.pos++;
+          if (d === Ch.CloseBrace) break;
+          if (d !== Ch.Comma) {
+            this.pos--;
+            this.fail("Expected ',' or '}'");
+          }
+        }
+      }
+      this.depth--;
+    } else {
+      this.value();
+    }
+  }
+
+  /** Moves past the string at the position; one with escapes is read whole, so its escapes are checked. */
+  skipString(): void {
+    const s = this.s;
+    let i = this.pos + 1;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === Ch.Quote) {
+        this.pos = i + 1;
+        return;
+      }
+      // A backslash, a control character or the end of the text: `string` checks it and says what is wrong.
+      if (c === Ch.Backslash || !(c >= 0x20)) {
+        this.string();
+        return;
+      }
+      i++;
+    }
+  }
 }
 
-/** Parses JSON text into a tree; fails with `JsonSyntaxError` on malformed text. */
+/** Parses JSON text into a tree; fails with `JsonSyntaxError` on malformed text and on nesting past `JSON_DEPTH_LIMIT`. */
 export function parseJson(text: string): JsonValue {
   const parser = new JsonParser(text);
   const value = parser.value();
@@ -319,17 +458,18 @@ function quote(s: string): string {
   return JSON.stringify(s);
 }
 
-function write(value: JsonValue, out: string[]): void {
+function write(value: JsonValue, out: string[], depth: number): void {
   if (value === null) out.push('null');
   else if (typeof value === 'string') out.push(quote(value));
   else if (typeof value === 'boolean') out.push(value ? 'true' : 'false');
   else if (value instanceof JsonNumber) out.push(value.text);
+  else if (depth >= JSON_DEPTH_LIMIT) throw new JsonDepthError();
   else if (Array.isArray(value)) {
     out.push('[');
-    value.forEach((item, i) => {
+    for (let i = 0; i < value.length; i++) {
       if (i > 0) out.push(',');
-      write(item, out);
-    });
+      write(value[i] as JsonValue, out, depth + 1);
+    }
     out.push(']');
   } else {
     out.push('{');
@@ -338,15 +478,18 @@ function write(value: JsonValue, out: string[]): void {
       if (!first) out.push(',');
       first = false;
       out.push(quote(key), ':');
-      write(member, out);
+      write(member, out, depth + 1);
     }
     out.push('}');
   }
 }
 
-/** Writes a tree as compact JSON text, members in their order, numbers in their own text. */
+/**
+ * Writes a tree as compact JSON text, members in their order, numbers in their own text; a tree nested deeper than
+ * `JSON_DEPTH_LIMIT` fails with `JsonDepthError`.
+ */
 export function writeJson(value: JsonValue): string {
   const out: string[] = [];
-  write(value, out);
+  write(value, out, 0);
   return out.join('');
 }

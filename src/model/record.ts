@@ -31,7 +31,15 @@ import {
   writeJson,
 } from './json';
 import { MissingFieldError, NestedFieldError, RecordDecodeError, errorText } from './record_errors';
-import { ImmutableMap, combineHash, finishHash, hashOf, identityHash, valuesEqual } from './record_values';
+import {
+  ImmutableMap,
+  combineHash,
+  fillImmutableMap,
+  finishHash,
+  hashOf,
+  identityHash,
+  valuesEqual,
+} from './record_values';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Small shared pieces
@@ -715,10 +723,13 @@ interface Description {
   readonly shape: JsonShape;
   readonly emptySlots: readonly unknown[];
   /**
-   * The field of each member position of the last object read from text: objects of one kind mostly come with their
-   * members in one order, so a key is first compared in place with the one expected there.
+   * The member names met in objects of this record read from text, each with the name that followed it last time:
+   * objects of one kind come with their members in one order, optional ones left out here and there, so a key is
+   * first compared in place with the one expected after the last, and the text of a name is made only on a miss.
    */
-  readonly memberOrder: (ResolvedField | undefined)[];
+  readonly memberSteps: Map<string, MemberStep>;
+  /** The name that came first last time. */
+  firstMember: MemberStep | undefined;
   /** The class whose instances builds make: the record file's own subclass once it is known. */
   ctor: { readonly prototype: object };
   Builder: new () => RecordBuilderBase;
@@ -1007,7 +1018,8 @@ export function defineRecord<const F extends Fields, J extends JsonShape = 'obje
     defaults: resolved.filter((f) => f.makeDefault !== undefined),
     shape: options.toJson ?? 'object',
     emptySlots: resolved.map(() => undefined),
-    memberOrder: [],
+    memberSteps: new Map(),
+    firstMember: undefined,
     ctor: Generated,
     Builder,
     kind: undefined as unknown as RecordKind<AnyRecord>,
@@ -1207,14 +1219,71 @@ function decodeFailure(error: unknown, k: Kind<unknown, unknown>, json: JsonValu
  * name, comes out exactly as there.
  */
 export function decodeRecordText<R extends AnyRecord>(cls: RecordCtor<R>, text: string): R {
+  return tryDecodeRecordText(cls, text) ?? (decodeValue(descOfClass(cls).kind, parseJson(text)) as R);
+}
+
+/**
+ * The successful path of `decodeRecordText` alone: the record, or undefined (having thrown nothing) for any text
+ * that the tree path must judge, for callers whose tree path checks more than the record (the stored-text codec).
+ */
+export function tryDecodeRecordText<R extends AnyRecord>(cls: RecordCtor<R>, text: string): R | undefined {
   const desc = descOfClass(cls);
   try {
     const reader = new RecordTextReader(text);
     const record = reader.record(desc);
-    if (!Number.isNaN(reader.peek())) throw BAIL;
+    if (!Number.isNaN(reader.peek())) return undefined;
     return record as R;
   } catch {
-    return decodeValue(desc.kind, parseJson(text)) as R;
+    // Whatever went wrong, the tree path says it exactly; the reader's own failures carry no meaning.
+    return undefined;
+  }
+}
+
+/** What `readRecordMemberText` gives: the object's other members as a tree, and the one member as a record. */
+export interface RecordMemberText<R> {
+  readonly members: JsonObject;
+  readonly record: R;
+}
+
+/**
+ * Reads the text of a JSON object whose member `key` holds a record of the class, the record straight from text and
+ * the other members as a tree (a reply envelope around a large "data"). Gives undefined, having thrown nothing,
+ * unless the text is such an object with that member present and decoding cleanly: the caller then decides on
+ * the tree of the whole text, which reports any failure exactly.
+ */
+export function readRecordMemberText<R extends AnyRecord>(
+  cls: RecordCtor<R>,
+  text: string,
+  key: string,
+): RecordMemberText<R> | undefined {
+  const desc = descOfClass(cls);
+  try {
+    const reader = new RecordTextReader(text);
+    if (reader.peek() !== C.OpenBrace) return undefined;
+    reader.enter();
+    const members = new Map<string, JsonValue>();
+    let record: AnyRecord | undefined;
+    if (reader.peek() !== C.CloseBrace) {
+      for (;;) {
+        if (reader.peek() !== C.Quote) return undefined;
+        const name = reader.string();
+        if (reader.peek() !== C.Colon) return undefined;
+        reader.pos++;
+        // A repeated name takes the last value, as in the tree.
+        if (name !== key) members.set(name, reader.value());
+        else record = reader.record(desc);
+        const c = reader.peek();
+        reader.pos++;
+        if (c === C.CloseBrace) break;
+        if (c !== C.Comma) return undefined;
+      }
+    } else {
+      reader.pos++;
+    }
+    if (record === undefined || !Number.isNaN(reader.peek())) return undefined;
+    return { members, record: record as R };
+  } catch {
+    return undefined;
   }
 }
 
@@ -1236,25 +1305,58 @@ const enum C {
   LowerT = 116,
 }
 
+/** A member name of a record's objects, and the one that followed it the last time (see `memberSteps`). */
+interface MemberStep {
+  readonly key: string;
+  readonly field: ResolvedField | undefined;
+  /** Whether it is in `memberSteps`; a name that is not is looked up each time. */
+  readonly kept: boolean;
+  next: MemberStep | undefined;
+}
+
+/** Names the records do not know are kept too, up to this many per record; past it they are looked up each time. */
+const MEMBER_STEPS_LIMIT = 128;
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const UNSAFE_KEY = /["\\\u0000-\u001f]/;
+
+function memberStep(desc: Description, key: string): MemberStep {
+  const known = desc.memberSteps.get(key);
+  if (known !== undefined) return known;
+  const field = desc.byWireKey.get(key);
+  // `keyIs` compares the raw text, so a name that is not written as it reads (escapes, control characters) is never
+  // kept; nor is an unknown one past the limit.
+  const kept = !UNSAFE_KEY.test(key) && (field !== undefined || desc.memberSteps.size < MEMBER_STEPS_LIMIT);
+  if (!kept) return { key, field, kept, next: undefined };
+  // The key read is a slice of the text it came from; a kept one is a copy, so that no text stays held by it.
+  const own = field?.wireKey ?? [...key].join('');
+  const step: MemberStep = { key: own, field, kept, next: undefined };
+  desc.memberSteps.set(own, step);
+  return step;
+}
+
 class RecordTextReader extends JsonParser {
   record(desc: Description): AnyRecord {
     if (this.peek() !== C.OpenBrace) throw BAIL;
-    this.pos++;
+    this.enter();
     const slots = newSlots(desc);
-    const byWireKey = desc.byWireKey;
     if (this.peek() === C.CloseBrace) {
       this.pos++;
     } else {
-      const order = desc.memberOrder;
-      for (let position = 0; ; position++) {
+      let last: MemberStep | undefined;
+      for (;;) {
         if (this.peek() !== C.Quote) throw BAIL;
-        let f = order[position];
-        if (f !== undefined && this.keyIs(f.wireKey as string)) {
-          this.pos += (f.wireKey as string).length + 2;
+        let step = last === undefined ? desc.firstMember : last.next;
+        if (step !== undefined && this.keyIs(step.key)) {
+          this.pos += step.key.length + 2;
         } else {
-          f = byWireKey.get(this.string());
-          order[position] = f;
+          step = memberStep(desc, this.string());
+          if (step.kept) {
+            if (last === undefined) desc.firstMember = step;
+            else if (last.kept) last.next = step;
+          }
         }
+        last = step;
+        const f = step.field;
         if (this.peek() !== C.Colon) throw BAIL;
         this.pos++;
         if (this.peek() === C.LowerN) {
@@ -1262,7 +1364,7 @@ class RecordTextReader extends JsonParser {
           // A later null for a repeated name wins, as in the tree.
           if (f !== undefined) slots[f.index] = undefined;
         } else if (f === undefined) {
-          this.value();
+          this.skipValue();
         } else {
           slots[f.index] = this.read(f.kind);
         }
@@ -1272,6 +1374,7 @@ class RecordTextReader extends JsonParser {
         if (c !== C.Comma) throw BAIL;
       }
     }
+    this.depth--;
     for (const f of desc.required) {
       if (slots[f.index] === undefined) return createRecord(desc, buildValues(desc, slots));
     }
@@ -1282,7 +1385,11 @@ class RecordTextReader extends JsonParser {
   keyIs(key: string): boolean {
     const s = this.s;
     const start = this.pos + 1;
-    return s.charCodeAt(start + key.length) === C.Quote && s.startsWith(key, start);
+    const length = key.length;
+    if (s.charCodeAt(start + length) !== C.Quote) return false;
+    // Compared code by code: `startsWith` at an offset into a large text costs several times more per call.
+    for (let i = 0; i < length; i++) if (s.charCodeAt(start + i) !== key.charCodeAt(i)) return false;
+    return true;
   }
 
   read(k: Kind<unknown, unknown>): unknown {
@@ -1293,14 +1400,14 @@ class RecordTextReader extends JsonParser {
         return this.string();
       case 'int': {
         if (c !== C.Minus && (c < C.Zero || c > C.Nine)) throw BAIL;
-        const n = Number(this.numberToken());
+        const n = this.numberValue();
         if (!this.lastInteger || !Number.isSafeInteger(n)) throw BAIL;
         return n || 0;
       }
       case 'real':
         if (c === C.Quote) return REAL.read(this.string());
         if (c !== C.Minus && (c < C.Zero || c > C.Nine)) throw BAIL;
-        return Number(this.numberToken());
+        return this.numberValue();
       case 'bool':
         if (c === C.LowerT) return this.literal('true', true);
         if (c === C.LowerF) return this.literal('false', false);
@@ -1323,40 +1430,45 @@ class RecordTextReader extends JsonParser {
 
   list(element: Kind<unknown, unknown>): readonly unknown[] {
     if (this.peek() !== C.OpenBracket) throw BAIL;
-    this.pos++;
+    this.enter();
     const out: unknown[] = [];
     if (this.peek() === C.CloseBracket) {
       this.pos++;
-      return Object.freeze(out);
+    } else {
+      for (;;) {
+        out.push(this.read(element));
+        const c = this.peek();
+        this.pos++;
+        if (c === C.CloseBracket) break;
+        if (c !== C.Comma) throw BAIL;
+      }
     }
-    for (;;) {
-      out.push(this.read(element));
-      const c = this.peek();
-      this.pos++;
-      if (c === C.CloseBracket) return Object.freeze(out);
-      if (c !== C.Comma) throw BAIL;
-    }
+    this.depth--;
+    return Object.freeze(out);
   }
 
   map(value: Kind<unknown, unknown>): ReadonlyMap<string, unknown> {
     if (this.peek() !== C.OpenBrace) throw BAIL;
-    this.pos++;
-    const entries = new Map<string, unknown>();
+    this.enter();
+    const entries = new ImmutableMap<unknown>();
     if (this.peek() === C.CloseBrace) {
       this.pos++;
-      return ImmutableMap.of(entries);
+    } else {
+      for (;;) {
+        if (this.peek() !== C.Quote) throw BAIL;
+        const key = this.string();
+        if (this.peek() !== C.Colon) throw BAIL;
+        this.pos++;
+        // A repeated key keeps its first place and takes the last value, as the tree and the map's decoder do.
+        fillImmutableMap(entries, key, this.read(value));
+        const c = this.peek();
+        this.pos++;
+        if (c === C.CloseBrace) break;
+        if (c !== C.Comma) throw BAIL;
+      }
     }
-    for (;;) {
-      if (this.peek() !== C.Quote) throw BAIL;
-      const key = this.string();
-      if (this.peek() !== C.Colon) throw BAIL;
-      this.pos++;
-      entries.set(key, this.read(value));
-      const c = this.peek();
-      this.pos++;
-      if (c === C.CloseBrace) return ImmutableMap.of(entries);
-      if (c !== C.Comma) throw BAIL;
-    }
+    this.depth--;
+    return entries;
   }
 }
 

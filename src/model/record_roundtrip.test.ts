@@ -2,7 +2,15 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TestColour, TestConfig, TestLeaf, TestNode } from '../../testing/record_fixtures';
 import { DateTime } from './datetime';
-import { type JsonValue, isJsonArray, isJsonObject, parseJson, writeJson } from './json';
+import {
+  JSON_DEPTH_LIMIT,
+  JsonSyntaxError,
+  type JsonValue,
+  isJsonArray,
+  isJsonObject,
+  parseJson,
+  writeJson,
+} from './json';
 import { type AnyRecord, type RecordCtor, decodeRecord, decodeRecordText } from './record';
 import { toJsonText } from './serializers';
 import { Social, SocialType } from './social';
@@ -213,7 +221,79 @@ describe('decoding straight from text', () => {
     '{"id":1,"leaf":{"name":"n","secret_value":7}}',
     '{"leaf":{}}',
     '{}',
+    // Members no field reads are skipped without building them, but checked all the same.
+    '{"id":1,"leaf":{"name":"n"},"x":[1,]}',
+    '{"id":1,"leaf":{"name":"n"},"x":[1 2]}',
+    '{"id":1,"leaf":{"name":"n"},"x":{"a" 1}}',
+    '{"id":1,"leaf":{"name":"n"},"x":{"a":1,}}',
+    '{"id":1,"leaf":{"name":"n"},"x":01}',
+    '{"id":1,"leaf":{"name":"n"},"x":1.}',
+    '{"id":1,"leaf":{"name":"n"},"x":"\\q"}',
+    '{"id":1,"leaf":{"name":"n"},"x":"\\u00e9\\n"}',
+    `{"id":1,"leaf":{"name":"n"},"x":"a${String.fromCharCode(1)}"}`,
+    '{"id":1,"leaf":{"name":"n"},"x":nul}',
+    '{"id":1,"leaf":{"name":"n"},"names":{"k":"a","j":"b","k":"c"}}',
+    '{"id":-0,"leaf":{"name":"n","price":-0.0}}',
+    '{"__proto__":{"id":2},"id":1,"leaf":{"name":"n"},"names":{"__proto__":"p","constructor":"c","1":"x","0":"y"}}',
+    '{"id":1,"leaf":{"name":"n","price":0.30000000000000004}}',
   ])('fails or succeeds as the tree does for %s', (text) => {
     sameOutcome(TestNode, text);
+  });
+
+  it('keeps map entries in the order of the text, index-like and special names too, as the tree does', () => {
+    const text = '{"id":1,"leaf":{"name":"n"},"names":{"2":"b","1":"a","__proto__":"p","2":"B","constructor":"c"}}';
+    const order = (node: TestNode) => [...node.names];
+    expect(order(decodeRecordText(TestNode, text))).toEqual(order(decodeRecord(TestNode, parseJson(text))));
+    expect(order(decodeRecordText(TestNode, text))).toEqual([
+      ['2', 'B'],
+      ['1', 'a'],
+      ['__proto__', 'p'],
+      ['constructor', 'c'],
+    ]);
+  });
+
+  it('gives lists and maps that refuse changes, and change through a builder, as the tree does', () => {
+    const node = decodeRecordText(TestNode, '{"id":1,"leaf":{"name":"n"},"tags":["a"],"names":{"k":"v","j":"w"}}');
+    expect(Object.isFrozen(node.tags)).toBe(true);
+    expect(() => (node.names as Map<string, string>).set('x', 'y')).toThrow(TypeError);
+    expect(() => (node.names as Map<string, string>).delete('k')).toThrow(TypeError);
+    const changed = node.rebuild((b) => b.names.set('x', 'y'));
+    expect([...changed.names]).toEqual([
+      ['k', 'v'],
+      ['j', 'w'],
+      ['x', 'y'],
+    ]);
+    expect([...node.names.keys()]).toEqual(['k', 'j']);
+  });
+
+  const brackets = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  it.each<[string, number, (deep: string) => string]>([
+    ['a member no field reads', 1, (deep) => `{"id":1,"leaf":{"name":"n"},"x":${deep}}`],
+    ['a member of a nested record', 2, (deep) => `{"id":1,"leaf":{"name":"n","x":${deep}}}`],
+    ['a record in a map', 3, (deep) => `{"id":1,"leaf":{"name":"n"},"by_id":{"k":{"name":"n","x":${deep}}}}`],
+    ['a record in a list', 3, (deep) => `{"id":1,"leaf":{"name":"n"},"leaves":[{"name":"n","x":${deep}}]}`],
+  ])('counts the levels around %s towards the nesting limit, as the tree does', (_, around, text) => {
+    const fits = text(brackets(JSON_DEPTH_LIMIT - around));
+    const over = text(brackets(JSON_DEPTH_LIMIT - around + 1));
+    expect(decodeRecordText(TestNode, fits).id).toBe(1);
+    expect(() => decodeRecordText(TestNode, over)).toThrow(JsonSyntaxError);
+    sameOutcome(TestNode, fits);
+    sameOutcome(TestNode, over);
+  });
+
+  it('reads member names written with escapes or control characters as the tree does, after any earlier text', () => {
+    // Each text is read after the ones before it, which teach the reader what member names to expect where.
+    const control = String.fromCharCode(1);
+    for (const text of [
+      '{"id":1,"leaf":{"name":"n"},"x\\u0001":1}',
+      `{"id":1,"leaf":{"name":"n"},"x${control}":1}`,
+      '{"id":1,"leaf":{"name":"n"},"x\\"y":1}',
+      '{"id":1,"leaf":{"name":"n"},"x"y":1}',
+      '{"i\\u0064":2,"leaf":{"name":"n"}}',
+      '{"id":3,"leaf":{"name":"n"}}',
+      '{"id":4,"le\\u0061f":{"name":"n"}}',
+    ]) {
+      sameOutcome(TestNode, text);
+    }
   });
 });

@@ -104,6 +104,16 @@ export class ImmutableMap<V> extends Map<string, V> {
   }
 }
 
+const mapSet = Map.prototype.set;
+
+/**
+ * Sets an entry of an immutable map that is still being filled by the code that made it, before anyone else has seen
+ * it: a decoder fills its map in place instead of copying a finished one.
+ */
+export function fillImmutableMap<V>(map: ImmutableMap<V>, key: string, value: V): void {
+  mapSet.call(map, key, value);
+}
+
 export function mapHash(map: ReadonlyMap<string, unknown>): number {
   if (map instanceof ImmutableMap && map.hash !== undefined) return map.hash;
   const entries: number[] = [];

@@ -5,6 +5,8 @@ export type CameraFacing = 'user' | 'environment';
 export interface CameraOptions {
   readonly facing: CameraFacing;
   readonly audio?: boolean;
+  /** Ask for the largest picture the camera gives (stills of documents), not the default video size. */
+  readonly maxResolution?: boolean;
 }
 
 export interface CameraPlatform {
@@ -12,13 +14,17 @@ export interface CameraPlatform {
   close(stream: MediaStream): void;
   /** Resolves whether the torch could be set (many cameras have none). */
   setTorch(stream: MediaStream, on: boolean): Promise<boolean>;
-  /** A JPEG of the frame the video element shows now. */
-  captureJpeg(video: HTMLVideoElement, quality?: number): Promise<Blob>;
+  /** A JPEG of the frame the video element shows now, its sides scaled by `scale` (1: as the camera gives it). */
+  captureJpeg(video: HTMLVideoElement, quality?: number, scale?: number): Promise<Blob>;
 }
 
 export class BrowserCamera implements CameraPlatform {
   open(options: CameraOptions): Promise<MediaStream> {
-    return navigator.mediaDevices.getUserMedia({ video: { facingMode: options.facing }, audio: options.audio ?? false });
+    const size = options.maxResolution ? { width: { ideal: 4096 }, height: { ideal: 4096 } } : {};
+    return navigator.mediaDevices.getUserMedia({
+      video: { facingMode: options.facing, ...size },
+      audio: options.audio ?? false,
+    });
   }
 
   close(stream: MediaStream): void {
@@ -36,13 +42,13 @@ export class BrowserCamera implements CameraPlatform {
     }
   }
 
-  captureJpeg(video: HTMLVideoElement, quality = 0.85): Promise<Blob> {
+  captureJpeg(video: HTMLVideoElement, quality = 0.85, scale = 1): Promise<Blob> {
     const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
+    canvas.width = Math.round(video.videoWidth * scale);
+    canvas.height = Math.round(video.videoHeight * scale);
     const ctx = canvas.getContext('2d');
-    if (!ctx || !canvas.width) return Promise.reject(new Error('The camera shows no picture yet'));
-    ctx.drawImage(video, 0, 0);
+    if (!ctx || !canvas.width || !canvas.height) return Promise.reject(new Error('The camera shows no picture yet'));
+    ctx.drawImage(video, 0, 0, canvas.width, canvas.height);
     return new Promise((resolve, reject) =>
       canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The picture could not be encoded'))), 'image/jpeg', quality),
     );

@@ -3,6 +3,7 @@
  * (its last line "@<host> #<code>"); elsewhere the stream never fires and the user types the code.
  */
 import { StreamController, silentStream, type EventStream } from './stream';
+import { testDouble } from './test_bridge';
 
 export interface SmsRetriever {
   /** Starts listening for one code; calling it again restarts. */
@@ -67,5 +68,6 @@ export class FakeSmsRetriever implements SmsRetriever {
 }
 
 export function defaultSmsRetriever(): SmsRetriever {
+  if (import.meta.env.VITE_TEST_BRIDGE === 'true') return testDouble('sms', () => new FakeSmsRetriever());
   return new BrowserSmsRetriever();
 }

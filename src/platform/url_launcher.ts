@@ -3,6 +3,7 @@
  * opened, so an address from server data can never run script in the app's page ("javascript:") or load a
  * document of our choosing ("data:"). The new window gets no opener and no referrer.
  */
+import { testDouble } from './test_bridge';
 
 export const LAUNCHABLE_SCHEMES = ['https:', 'tel:', 'sms:', 'whatsapp:'] as const;
 
@@ -50,5 +51,6 @@ export class FakeUrlLauncher implements UrlLauncher {
 }
 
 export function defaultUrlLauncher(): UrlLauncher {
+  if (import.meta.env.VITE_TEST_BRIDGE === 'true') return testDouble('urlLauncher', () => new FakeUrlLauncher());
   return new BrowserUrlLauncher();
 }

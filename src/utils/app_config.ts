@@ -20,6 +20,8 @@ export const DEFAULT_SERVER_BASE_URL = 'https://selfcare.tarvo.example/MyTarvo';
 export const DEFAULT_APP_ACCESS_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9ICAgICAgICA.eyJzdWIiOiJwbGFjZWhvbGRlciIsImFwcCI6InNlbGZjYXJlIn0gICAg.cGxhY2Vob2xkZXItbm90LWEtcmVhbC1zZWNyZXQgICA';
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** The operator's privacy-policy page, for a configuration without a "Privacy Policy" quick link. */
+export const DEFAULT_PRIVACY_POLICY_URL = 'https://www.tarvo.example/privacy-policy';
 
 export class AppConfigError extends Error {
   override name = 'AppConfigError';

@@ -3,6 +3,7 @@ import { FakeUrlLauncher } from '../platform/url_launcher';
 import {
   ErrorUtils,
   checkWebPageAddress,
+  fillSmsTemplate,
   isOutsideAddress,
   openOutside,
   privacyPolicyUrl,
@@ -49,10 +50,14 @@ describe('web page addresses', () => {
 describe('frame sandbox', () => {
   it('never lets a page keep the app origin with scripts', () => {
     const app = 'https://app.example';
-    expect(webPageSandbox('https://offers.example/x', 'page', app)).toBe('allow-scripts allow-forms allow-popups');
-    expect(webPageSandbox('https://pay.example/x', 'payment', app)).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
-    expect(webPageSandbox('https://app.example/return', 'payment', app)).not.toContain('allow-same-origin');
-    expect(webPageSandbox('https://terms.example/', 'terms', app)).toBe('');
+    const rows: [string, Parameters<typeof webPageSandbox>[1], string][] = [
+      ['https://offers.example/x', 'page', 'allow-scripts allow-forms allow-popups'],
+      // The payment frame keeps its origin to read the return, so no page it reaches may run script.
+      ['https://pay.example/x', 'payment', 'allow-forms allow-same-origin'],
+      [`${app}/MyTarvo/pay/1`, 'payment', 'allow-forms allow-same-origin'],
+      ['https://terms.example/', 'terms', ''],
+    ];
+    for (const [url, purpose, flags] of rows) expect(webPageSandbox(url, purpose), url).toBe(flags);
   });
 });
 
@@ -113,6 +118,35 @@ describe('launcher addresses', () => {
     expect(() => smsUri('hi', '1234;body=x')).toThrow();
     expect(() => smsUri('hi', -5)).toThrow();
     expect(() => smsUri('hi', 1.5)).toThrow();
+  });
+
+  const parking = (plate: string, minutes: string) =>
+    [
+      ['{plate_number}', plate],
+      ['{duration}', minutes],
+    ] as const;
+
+  it.each([
+    ['every occurrence is filled', 'PARK {plate_number} {duration} {plate_number}', parking('AB 1', '60'), 'PARK AB 1 60 AB 1'],
+    ['a value that looks like a placeholder stays literal', 'P {plate_number} {duration}', parking('{duration}', '30'), 'P {duration} 30'],
+    ['replacement patterns in a value are plain text', '{plate_number}', parking('$& $1', '30'), '$& $1'],
+    ['an unknown placeholder is left', 'X {plate} {duration}', parking('A', '30'), 'X {plate} 30'],
+    [
+      'country code directly before the number',
+      '{country_code}{mobile_number} {credit_amount}',
+      [
+        ['{country_code}', '968'],
+        ['{mobile_number}', '91234567'],
+        ['{credit_amount}', '5.0'],
+      ] as const,
+      '96891234567 5.0',
+    ],
+  ])('fills an SMS template: %s', (_name, template, values, expected) => {
+    expect(fillSmsTemplate(template, values)).toBe(expected);
+  });
+
+  it('an absent template is the empty body', () => {
+    expect(fillSmsTemplate(undefined, parking('A', '30'))).toBe('');
   });
 
   it('writes nothing after phone= without a WhatsApp number', () => {

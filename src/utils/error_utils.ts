@@ -3,7 +3,7 @@
  * prompt, the in-app web page and the WhatsApp and SMS launchers. Nothing here loads Ionic up front: each sheet's
  * view is imported when it first opens, and the views that later screens supply are found by file name.
  */
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { AppLocalizations } from '../intl/app_localizations';
 import type { Bundles } from '../model/bundles';
@@ -71,17 +71,15 @@ export type WebPagePurpose = 'page' | 'terms' | 'payment';
 /**
  * The iframe sandbox of an embedded page. Pages run script, forms and pop-ups but get an opaque origin (no
  * allow-same-origin), so nothing they do reaches the app's storage. The terms page runs no script and opens no
- * windows. The payment page keeps its own origin (its gateway session lives in its cookies) only when that origin
- * is not the app's: a frame of the app's own origin with both script and same-origin could lift its sandbox.
+ * windows. The payment page keeps its origin, so the app can read the return address it lands on (the operator's
+ * return page, on the app's own origin) and the gateway keeps its session; it therefore runs no script: the flags
+ * hold for every page the frame goes to, and a page of the app's origin with both script and same-origin could
+ * reach into the app and lift its own sandbox.
  */
-export function webPageSandbox(url: string, purpose: WebPagePurpose, appOrigin = globalThis.location?.origin): string {
+export function webPageSandbox(_url: string, purpose: WebPagePurpose): string {
   if (purpose === 'terms') return '';
-  const tokens = ['allow-scripts', 'allow-forms', 'allow-popups'];
-  if (purpose === 'payment') {
-    const origin = parse(url)?.origin;
-    if (origin !== undefined && origin !== 'null' && origin !== appOrigin) tokens.push('allow-same-origin');
-  }
-  return tokens.join(' ');
+  if (purpose === 'payment') return 'allow-forms allow-same-origin';
+  return 'allow-scripts allow-forms allow-popups';
 }
 
 /** An address the app opens in another app: https pages, and the WhatsApp and dialler forms. */
@@ -156,6 +154,27 @@ export function smsUri(body: string, number: number | string): string {
   return `sms:${digits}?body=${encodeURIComponent(body)}`;
 }
 
+/**
+ * An SMS template with its placeholders filled in one pass over the template, so a value that itself looks like a
+ * placeholder (a plate typed as "{duration}") stays as typed. Where two placeholders could start at the same
+ * place, the one listed first wins. An absent template gives the empty text.
+ */
+export function fillSmsTemplate(
+  template: string | null | undefined,
+  values: ReadonlyArray<readonly [placeholder: string, value: string]>,
+): string {
+  if (template == null || template === '') return '';
+  const used = values.filter(([placeholder]) => placeholder !== '');
+  if (used.length === 0) return template;
+  const byPlaceholder = new Map<string, string>();
+  for (const [placeholder, value] of used) if (!byPlaceholder.has(placeholder)) byPlaceholder.set(placeholder, value);
+  const pattern = new RegExp(
+    [...byPlaceholder.keys()].map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'),
+    'g',
+  );
+  return template.replace(pattern, (found) => byPlaceholder.get(found) ?? found);
+}
+
 /** "whatsapp://send?phone=" and the configured business number (nothing after "phone=" without one). */
 export function whatsAppUri(number: string | null | undefined): string {
   return `whatsapp://send?phone=${encodeURIComponent(number ?? '')}`;
@@ -169,7 +188,10 @@ const laterViews = import.meta.glob([
   '../views/**/bundles_subscription_passes.tsx',
   '../views/**/switch_user_account.tsx',
   '../views/**/app_qr_scanner.tsx',
+  '../views/**/web_view_page.tsx',
 ]);
+
+const LazyServiceCard = lazy(() => import('../views/widgets/app_sheets').then((m) => ({ default: m.ServiceCard })));
 
 export class MissingViewError extends Error {
   override name = 'MissingViewError';
@@ -252,9 +274,11 @@ export const ErrorUtils = Object.freeze({
     return AlertUtils.instance.handleSuccessToast(message, options.toast ?? false);
   },
 
-  /** A sheet on the error background around the view. */
-  async bottomSheet(view: ReactNode): Promise<void> {
-    await presentOverlay(() => view, SHEET_OPTIONS.bottomSheet).closed;
+  /** A sheet on the error background around the view; `label` names the sheet for assistive technology. */
+  async bottomSheet(view: ReactNode, options: { readonly label?: string } = {}): Promise<void> {
+    const sheetOptions =
+      options.label === undefined ? SHEET_OPTIONS.bottomSheet : { ...SHEET_OPTIONS.bottomSheet, label: options.label };
+    await presentOverlay(() => view, sheetOptions).closed;
   },
 
   async subscriptionOffer(bundle: Bundles, confirmLabel: string): Promise<void> {
@@ -269,7 +293,8 @@ export const ErrorUtils = Object.freeze({
     const view = await laterView('bundles_subscription_passes.tsx', 'BundlesSubscriptionPasses');
     await presentOverlay(
       () => element(view, { bundle }),
-      SHEET_OPTIONS.subscriptionOfferPasses,
+      // A dialog needs a name for a screen reader; the sheet's own heading gives it.
+      { ...SHEET_OPTIONS.subscriptionOfferPasses, label: AppLocalizations.current().availablePasses },
     ).closed;
   },
 
@@ -295,7 +320,7 @@ export const ErrorUtils = Object.freeze({
           onAccept: () => onAccept(controls.close),
           onClose: controls.close,
         }),
-      SHEET_OPTIONS.termsAndConditions,
+      { ...SHEET_OPTIONS.termsAndConditions, label: strings.termsAndConditions },
     ).closed;
   },
 
@@ -339,12 +364,16 @@ export const ErrorUtils = Object.freeze({
     ).closed;
   },
 
-  /** The service card, kept above the on-screen keyboard; every service dialog opens in it. */
-  async otherServiceBottomSheet(view: ReactNode): Promise<void> {
-    const { ServiceCard } = await import('../views/widgets/app_sheets');
+  /**
+   * The service card, kept above the on-screen keyboard; every service dialog opens in it, named by `label`. It is
+   * queued at once (its view loads inside it), so a result dialog shown right after it lies above it.
+   */
+  async otherServiceBottomSheet(view: ReactNode, options: { readonly label?: string } = {}): Promise<void> {
     await presentOverlay(
-      () => createElement(ServiceCard, null, view),
-      SHEET_OPTIONS.otherServiceBottomSheet,
+      () => createElement(Suspense, { fallback: null }, createElement(LazyServiceCard, null, view)),
+      options.label === undefined
+        ? SHEET_OPTIONS.otherServiceBottomSheet
+        : { ...SHEET_OPTIONS.otherServiceBottomSheet, label: options.label },
     ).closed;
   },
 
@@ -359,13 +388,17 @@ export const ErrorUtils = Object.freeze({
 
   async switchUserAccount(): Promise<void> {
     const view = await laterView('switch_user_account.tsx', 'SwitchUserAccount');
-    await presentOverlay(
-      () => element(view, {}),
-      SHEET_OPTIONS.switchUserAccount,
-    ).closed;
+    await presentOverlay(() => element(view, {}), {
+      ...SHEET_OPTIONS.switchUserAccount,
+      label: AppLocalizations.current().selectNumber,
+    }).closed;
   },
 
-  /** The in-app web page over the current one; an address that is not https shows the error dialog instead. */
+  /**
+   * The in-app web page over the current one, until it is closed. `webViewType` "eSim" makes it the payment page of
+   * the last eSIM replacement, which checks the payment when it returns. An address that is not https shows the
+   * error dialog instead.
+   */
   async launchWebView(url: string | null | undefined, options: { readonly webViewType?: string } = {}): Promise<void> {
     let address: string;
     try {
@@ -374,9 +407,14 @@ export const ErrorUtils = Object.freeze({
       await ErrorUtils.handleErrorToast(error);
       return;
     }
-    const { WebPageView } = await import('../views/widgets/web_page_view');
+    const view = await laterView('web_view_page.tsx', 'WebViewPage');
     await presentOverlay(
-      (controls) => createElement(WebPageView, { url: address, webViewType: options.webViewType, onClose: controls.close }),
+      (controls) =>
+        element(view, {
+          url: address,
+          webViewType: options.webViewType === 'eSim' ? 'eSim' : 'page',
+          onClose: controls.close,
+        }),
       { kind: 'page', outsideTapCloses: false, background: 'white', label: 'Web page' },
     ).closed;
   },

@@ -75,6 +75,19 @@ describe('Validators', () => {
     expect(v.minMaxValidator('11')).toBe('Transfer any amount between 0.0 Bz to 10.0 RO');
   });
 
+  it.each<[thresholds: number[], text: string | undefined, message: string | undefined]>([
+    [[0, 10], '', 'Cannot be empty'],
+    [[0, 10], undefined, 'Cannot be empty'],
+    [[0, 10], '0', 'Transfer any amount between 0.0 Bz to 10.0 RO'],
+    [[0, 10], '0.000', 'Transfer any amount between 0.0 Bz to 10.0 RO'],
+    [[0, 10], '.', 'Transfer any amount between 0.0 Bz to 10.0 RO'],
+    [[0, 10], '0.001', undefined],
+    [[0.1, 10], '10', undefined],
+    [[0.1, 10], '10.5', 'Transfer any amount between 0.1 Bz to 10.0 RO'],
+  ])('a credit amount with thresholds %j: %j → %j', (thresholds, text, message) => {
+    expect(validators({ ...baseConfig, transferCreditThresholds: thresholds }).creditAmountValidator(text)).toBe(message);
+  });
+
   it('without a configuration: only zero passes the amount check, no pattern check passes, ids pass', () => {
     const v = Validators.of(() => ({ config: undefined, userAccount: undefined, strings: en }));
     expect(v.minMaxValidator('')).toBeUndefined();

@@ -110,15 +110,28 @@ function validatorsOver(read: ValidatorReader) {
   const pinNumber: Validator = (text) =>
     patternFinds(read().config?.rechargePinExp, text, false) ? undefined : read().strings.enterValidRechargePinNumber;
 
-  const minMax: Validator = (text) => {
+  const amountMessage = (): string => {
     const { config, strings } = read();
+    const thresholds = config?.transferCreditThresholds ?? undefined;
+    return strings.transferAnyAmountBetween(config ? thresholds?.[0] : undefined, config ? thresholds?.[1] : undefined);
+  };
+
+  const minMax: Validator = (text) => {
+    const { config } = read();
     const thresholds = config?.transferCreditThresholds ?? undefined;
     const min = config ? (thresholds?.[0] ?? 0) : 0;
     // Without an upper threshold in the configuration there is no upper bound.
     const max = config ? (thresholds?.[1] ?? Number.POSITIVE_INFINITY) : 0;
     const amount = parseDecimal(text == null || text === '' ? '0' : text);
     if (amount !== undefined && min <= amount && amount <= max) return undefined;
-    return strings.transferAnyAmountBetween(config ? thresholds?.[0] : undefined, config ? thresholds?.[1] : undefined);
+    return amountMessage();
+  };
+
+  // An amount to send must be there and above zero whatever the lower threshold is: with a minimum of 0 the range
+  // check alone lets an empty amount through, and the request would go out without one.
+  const positiveAmount: Validator = (text) => {
+    const amount = parseDecimal(text);
+    return amount !== undefined && amount > 0 ? undefined : amountMessage();
   };
 
   return Object.freeze({
@@ -130,6 +143,8 @@ function validatorsOver(read: ValidatorReader) {
     idNumberValidator: chainValidators([isNotEmptyValidator, idNumber]),
     pinNumberValidator: chainValidators([isNotEmptyValidator, pinNumber]),
     minMaxValidator: minMax,
+    /** The amount of a credit transfer or request: required, above zero, and within the transfer thresholds. */
+    creditAmountValidator: chainValidators([isNotEmptyValidator, positiveAmount, minMax]),
   });
 }
 

@@ -15,6 +15,7 @@ import type { AppState } from '../model/app_state';
 import { Languages } from '../model/language';
 import { TopUpSection } from '../model/top_up_section';
 import { UserPreference } from '../model/user_preference';
+import { AppLogger } from '../utils/app_logger';
 import { DEFAULT_APP_CONFIG_TIME } from './app_view_model';
 
 const CODE = '1234';
@@ -280,6 +281,15 @@ describe('accounts', () => {
       active: LINE_A,
     },
     {
+      name: 'the active line when the caller did not know it was active',
+      lines: [LINE_A, LINE_B, LINE_C],
+      remove: LINE_C,
+      switchToNext: false,
+      publications: 2,
+      remaining: [LINE_A, LINE_B],
+      active: LINE_A,
+    },
+    {
       name: 'a line that is not active',
       lines: [LINE_A, LINE_B, LINE_C],
       remove: LINE_A,
@@ -314,6 +324,31 @@ describe('accounts', () => {
     expect(after.length).toBeGreaterThan(0);
     expect(after.some((r) => r.headers['accesskey'] === removedToken)).toBe(false);
     expect(after.at(-1)?.headers['accesskey']).toBe(activeToken);
+  });
+});
+
+describe('language', () => {
+  it('every publication of a language change already finds the new language on the client', async () => {
+    const app = await launch();
+    await signIn(app, LINE_A);
+    const before = (await requests()).length;
+    // A request started by each publication, as the user view model's reload would start it. A new listener is
+    // called at once with the current state; that call is no publication.
+    let registered = false;
+    const pending: Promise<unknown>[] = [];
+    const stop = app.appViewModel.addListener(() => {
+      if (registered) pending.push(app.repository.apiService.getNumberInfo().catch(() => undefined));
+    });
+    registered = true;
+    await app.appViewModel.language(new Languages((b) => (b.code = 'ur')));
+    stop();
+    await Promise.all(pending);
+    const started = (await requests()).slice(before);
+    expect(started.length).toBe(2);
+    expect(started.map((r) => [r.headers['lang'], r.headers['locale']])).toEqual([
+      ['ur', 'ur'],
+      ['ur', 'ur'],
+    ]);
   });
 });
 
@@ -458,6 +493,21 @@ describe('actions: publications and stores, in order', () => {
       check: (app) => expect(account(app)?.numberPlate).toEqual([]),
     },
     {
+      name: 'rememberServiceValue adds a new value once and leaves a held one alone',
+      lines: [LINE_A],
+      act: async (app) => {
+        await app.appViewModel.rememberServiceValue('transferCreditNumber', '99887766');
+        await app.appViewModel.rememberServiceValue('transferCreditNumber', '99887766');
+        await app.appViewModel.rememberServiceValue('numberPlate', '99887766');
+      },
+      events: ['publish', 'saveAccounts', 'publish', 'saveAccounts'],
+      check: async (app) => {
+        expect(account(app)?.transferCreditNumber).toEqual(['99887766']);
+        expect(account(app)?.numberPlate).toEqual(['99887766']);
+        expect((await app.repository.localStorageService.getAccounts())?.transferCreditNumber).toEqual(['99887766']);
+      },
+    },
+    {
       name: 'saveNotificationButton',
       lines: [LINE_A],
       act: (app) => app.appViewModel.saveNotificationButton(true),
@@ -545,6 +595,19 @@ describe('actions: publications and stores, in order', () => {
     await act(app);
     expect(seen).toEqual(events);
     await check?.(app);
+  });
+
+  it('rememberServiceValue succeeds and logs when the accounts cannot be stored', async () => {
+    const app = await launch();
+    await signIn(app, LINE_A);
+    const storage = app.repository.localStorageService;
+    const failing = vi.spyOn(storage, 'saveAccounts').mockRejectedValue(new Error('disk full'));
+    const logged = vi.spyOn(AppLogger, 'e');
+    await expect(app.appViewModel.rememberServiceValue('callMeBackNumber', '99887766')).resolves.toBeUndefined();
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('callMeBackNumber'));
+    failing.mockRestore();
+    logged.mockRestore();
   });
 
   it('resendOtp and confirmLogin without a sign-in fail before any request', async () => {

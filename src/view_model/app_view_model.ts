@@ -25,6 +25,9 @@ import { AppLogger } from '../utils/app_logger';
 import { AppUtils, DeviceUtils } from '../utils/device_utils';
 import { routeLink } from './link_routing';
 
+/** The lists of values that service requests remember in the stored accounts. */
+export type RememberedList = 'callMeBackNumber' | 'requestCreditNumber' | 'transferCreditNumber' | 'numberPlate';
+
 /** Sent as the configuration time when nothing newer is known: the server then always answers with its own. */
 export const DEFAULT_APP_CONFIG_TIME = 1577836800;
 
@@ -280,11 +283,13 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     const account = this.state.userAccount;
     if (!account) throw new AppException('No accounts to remove from');
     const remaining = [...(account.accounts ?? new Map<string, AccessTokens>()).keys()].filter((n) => n !== number);
+    // The active line is the one `activeNumber` names: removing it always moves on, or its token would stay in use.
+    const switching = switchToNext || (number !== '' && number === account.activeNumber);
 
     // No request may carry the removed line's token, not even the reload that the next publication starts.
     if (remaining.length === 0) {
       this._apiService.setAccessToken(undefined);
-    } else if (switchToNext) {
+    } else if (switching) {
       const next = (await this._localService.getAccounts())?.accounts?.get(remaining[0] ?? '');
       this._apiService.setAccessToken(next);
     }
@@ -292,7 +297,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     this._update((b) => {
       b.userAccount.accounts.delete(number);
     });
-    if (remaining.length > 0 && switchToNext) {
+    if (remaining.length > 0 && switching) {
       await this.setActiveAccount(remaining[0] ?? '');
     }
     if (remaining.length === 0) {
@@ -327,7 +332,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
   }
 
   private async remember(
-    list: 'callMeBackNumber' | 'requestCreditNumber' | 'transferCreditNumber' | 'numberPlate',
+    list: RememberedList,
     values: readonly string[],
   ): Promise<void> {
     const hadAccount = this.state.userAccount !== undefined;
@@ -349,6 +354,20 @@ export class AppViewModel extends AppStateNotifier<AppState> {
   }
   saveNumberPlate(plates: readonly string[]): Promise<void> {
     return this.remember('numberPlate', plates);
+  }
+
+  /**
+   * After a service request that the server accepted: adds the value it sent to its remembered list unless the
+   * list holds it already. It never fails: reporting a failed store as a failure of the request would have the
+   * user send the request (a credit transfer) a second time; the failure is logged instead.
+   */
+  async rememberServiceValue(list: RememberedList, value: string): Promise<void> {
+    if (this.state.userAccount?.[list].includes(value)) return;
+    try {
+      await this.remember(list, [value]);
+    } catch (error) {
+      AppLogger.e(`The ${list} list was not stored: ${error instanceof Error ? error.name : 'failure'}`);
+    }
   }
 
   async saveNotificationButton(value: boolean): Promise<void> {
@@ -380,11 +399,12 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     const preference = this.currentPreference().rebuild((b) => {
       b.lang = language.toBuilder();
     });
+    // Headers first: each publication below makes the user view model reload, and that must ask in the new language.
+    this._apiService.setLanguage(language);
     await this.saveUserPreference(preference);
     this._update((b) => {
       b.userPreference = preference.toBuilder();
     });
-    this._apiService.setLanguage(language);
   }
 
   async firstTimeLogin(): Promise<void> {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordStates, startApp, withSandbox, type AppHarness } from '../../testing/app_harness';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { APIException } from '../core/exceptions/api_exception';
+import { LineChangedException } from '../core/exceptions/line_changed_exception';
 import type { UserState } from '../model/user_state';
 import type { UserViewModel } from './user_view_model';
 
@@ -299,6 +300,40 @@ describe('UserViewModel actions against the sandbox', () => {
     expect([app.userViewModel.state.amount, app.userViewModel.state.rechargeNumber]).toEqual([7, OTHER_LINE]);
   });
 
+  it("after a payment the pending amount goes and the number to recharge is the line's own again", async () => {
+    const app = await signedIn(LINE_A);
+    app.userViewModel.setTopUpAmount(5, OTHER_LINE);
+    app.userViewModel.clearPendingTopUp();
+    expect([app.userViewModel.state.amount, app.userViewModel.state.rechargeNumber]).toEqual([undefined, LINE_A]);
+  });
+
+  it.each([
+    { name: 'history and line data', history: true, failing: undefined, paths: ['/RechargeHistory', '/getNumberInfo', '/getNotifications'] },
+    { name: 'line data only (eSIM payment)', history: false, failing: undefined, paths: ['/getNumberInfo', '/getNotifications'] },
+    { name: 'a failing history reload', history: true, failing: '/RechargeHistory', paths: ['/RechargeHistory', '/getNumberInfo', '/getNotifications'] },
+    { name: 'a failing line reload', history: true, failing: '/getNumberInfo', paths: ['/RechargeHistory', '/getNumberInfo'] },
+  ])('refreshAfterTopUp reloads $name and never fails nor toasts', async ({ history, failing, paths }) => {
+    const toasts: string[] = [];
+    const app = await signedIn(LINE_A, (m) => toasts.push(m));
+    if (failing) await fault(failing, { statusCode: 2, statusText: 'Service unavailable' });
+    const before = (await requests()).length;
+    await expect(app.userViewModel.refreshAfterTopUp({ history })).resolves.toBeUndefined();
+    const sent = (await requests()).slice(before).map((r) => r.path.replace(/^.*\/MyTarvo/, ''));
+    expect(sent).toEqual(paths);
+    expect(toasts).toEqual([]);
+    if (history && !failing) expect(app.userViewModel.state.rechargeHistoryList).toBeDefined();
+  });
+
+  it('an "/eTopup" reply that lands after a line switch fails to its caller and stores nothing', async () => {
+    const app = await signedIn(LINE_A);
+    await fault('/eTopup', { delayMs: 3000, times: 1 });
+    const slow = app.userViewModel.eTopup(5, 'CBO', LINE_A);
+    await app.appViewModel.login(WHEEL_LINE, 'device-1');
+    await app.appViewModel.confirmLogin(CODE, WHEEL_LINE);
+    await expect(slow).rejects.toBeInstanceOf(LineChangedException);
+    expect(app.userViewModel.state.eTopup).toBeUndefined();
+  });
+
   it('a new self-activation start carries nothing of an earlier one', async () => {
     const app = startApp({ baseUrl: base() });
     await app.appViewModel.init();
@@ -461,7 +496,7 @@ describe('following the app view model', () => {
     expect(app.userViewModel.state.writeToUs.entry).toEqual([]);
 
     await vi.waitFor(() => expect(app.userViewModel.state.numberInfo?.numberInformation.phoneNo).toBe(WHEEL_LINE));
-    await slow;
+    await expect(slow).rejects.toBeInstanceOf(LineChangedException);
     expect(app.userViewModel.state.numberInfo?.numberInformation.phoneNo).toBe(WHEEL_LINE);
   });
 

@@ -7,6 +7,7 @@ import type {
   UpdateKycArgs,
   WriteToUsArgs,
 } from '../core/services/api_service';
+import { LineChangedException } from '../core/exceptions/line_changed_exception';
 import { AppStateNotifier } from '../core/view_model/app_state_notifier';
 import { withErrorToastIntercept, type ErrorToastPort } from '../core/view_model/error_toast';
 import type { AppRepository } from '../data/app_repository';
@@ -134,13 +135,16 @@ export class UserViewModel extends AppStateNotifier<UserState> {
 
   /**
    * Runs a request for the active line and publishes its result only while that line is still active, so a reply
-   * that arrives after a switch cannot put one line's data under another. The caller still gets the reply: what
-   * the server did (a payment, a request) did happen, and reporting it as failed would invite doing it again.
+   * that arrives after a switch cannot put one line's data under another. Such a reply fails to the caller with
+   * `LineChangedException`: a caller that went on as if it had succeeded would read a state that never got it
+   * (the payment page of "/eTopup" would open the previous reply's address).
    */
   private async forLine<T>(request: () => Promise<T>, publish?: (reply: T, b: UserStateBuilder) => void): Promise<T> {
     const line = this.activeLine();
     const reply = await request();
-    if (publish && sameLine(line, this.activeLine())) this.state = this.state.rebuild((b) => publish(reply, b));
+    if (!publish) return reply;
+    if (!sameLine(line, this.activeLine())) throw new LineChangedException();
+    this.state = this.state.rebuild((b) => publish(reply, b));
     return reply;
   }
 
@@ -155,6 +159,38 @@ export class UserViewModel extends AppStateNotifier<UserState> {
       b.amount = amount;
       b.rechargeNumber = number;
     });
+  }
+
+  /**
+   * After a payment: no amount is pending, and the number to recharge is the line's own again (as a load of the
+   * number information would set it), not left empty for the next top-up.
+   */
+  clearPendingTopUp(): void {
+    this.setTopUpAmount(undefined, this.state.numberInfo?.numberInformation.phoneNo);
+  }
+
+  /**
+   * The reloads after a top-up that went through: the history (unless `history` is false) and the line's data.
+   * They never fail the top-up: a failure is logged and the state keeps what it had.
+   */
+  async refreshAfterTopUp(options: { readonly history?: boolean } = {}): Promise<void> {
+    if (options.history ?? true) {
+      try {
+        await this.forLine(
+          () => this.api.rechargeHistory(),
+          (reply, b) => {
+            b.rechargeHistoryList = reply.toBuilder();
+          },
+        );
+      } catch (error) {
+        AppLogger.e(error);
+      }
+    }
+    try {
+      await this.getActiveUserData();
+    } catch (error) {
+      AppLogger.e(error);
+    }
   }
 
   async getNumberInfo(): Promise<void> {

@@ -1,5 +1,6 @@
 import { ApiError } from '../../model/api_error';
 import { isJsonArray, isJsonObject, JsonNumber, parseJson, type JsonObject, type JsonValue } from '../../model/json';
+import { type AnyRecord, type RecordCtor, readRecordMemberText } from '../../model/record';
 import { APIException } from '../exceptions/api_exception';
 import { ReplyDecodeError } from '../exceptions/reply_decode_error';
 import type { HttpReply } from './api_client';
@@ -44,6 +45,24 @@ export const ResponseUtils = {
     } catch (cause) {
       return APIException.withCause(cause);
     }
+  },
+
+  /**
+   * The record in "data" of a successful reply, read straight from the body text (the body's tree is never made), and
+   * the reply's "StatusText" as it stands. Undefined, having thrown nothing, for every reply that is not a success
+   * whose "data" decodes cleanly: the caller then takes `isSuccess`, `apiError` and `dataObject` on the tree, which
+   * give each failure its own error. A large reply (the configuration) costs about what `JSON.parse` of it would.
+   */
+  successDataFromText<R extends AnyRecord>(
+    reply: HttpReply,
+    cls: RecordCtor<R>,
+  ): { readonly data: R; readonly statusText: JsonValue | undefined } | undefined {
+    if (reply.status < 200 || reply.status > 299) return undefined;
+    const read = readRecordMemberText(cls, reply.body, 'data');
+    if (read === undefined) return undefined;
+    const code = read.members.get('StatusCode');
+    if (!(code instanceof JsonNumber && code.value === 0)) return undefined;
+    return { data: read.record, statusText: read.members.get('StatusText') };
   },
 
   /** The member "data" as an object, for the record replies. */

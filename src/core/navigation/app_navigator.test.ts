@@ -4,7 +4,18 @@ import { AppNavigator, parentPath, readExtra } from './app_navigator';
 
 function makeNavigator(initial = '/home') {
   const router = createMemoryRouter(
-    [{ path: '/', children: [{ path: 'home', children: [{ path: ':page' }] }, { path: 'login' }, { path: 'offers' }] }],
+    [
+      {
+        path: '/',
+        children: [
+          { path: 'home', children: [{ path: ':page' }] },
+          { path: 'login' },
+          { path: 'otp' },
+          { path: 'offers' },
+          { path: 'selectLanguage' },
+        ],
+      },
+    ],
     { initialEntries: [initial] },
   );
   return { router, nav: AppNavigator.bind(router) };
@@ -23,6 +34,38 @@ describe('AppNavigator', () => {
     await nav.go('/home/topUp');
     await nav.pop();
     expect(nav.location).toBe('/home');
+  });
+
+  it('pops to the first page by the recorded depth, so back does not return to the popped pages', async () => {
+    const router = createMemoryRouter([{ path: '*' }], { initialEntries: ['/selectLanguage', '/home'], initialIndex: 1 });
+    const nav = AppNavigator.bind(router);
+    await nav.push('/login');
+    await nav.push('/otp');
+    await nav.popToFirst();
+    expect(nav.location).toBe('/home');
+    // The popped pages lie ahead of the main page: back goes to what was before it, not to the code page.
+    await router.navigate(-1);
+    expect(nav.location).toBe('/selectLanguage');
+  });
+
+  it.each([
+    ['/home/notification', '/home'],
+    ['/login', '/login'],
+  ])('pops from %s at depth 0 to %s', async (start, first) => {
+    const { nav } = makeNavigator(start);
+    await nav.popToFirst();
+    expect(nav.location).toBe(first);
+  });
+
+  it.each<[start: string, pushes: string[], canPop: boolean]>([
+    ['/selectLanguage', [], false],
+    ['/offers', [], false],
+    ['/home/notification', [], true],
+    ['/selectLanguage', ['/login'], true],
+  ])('from %s after %j can pop: %s', async (start, pushes, canPop) => {
+    const { nav } = makeNavigator(start);
+    for (const location of pushes) await nav.push(location);
+    expect(nav.canPop()).toBe(canPop);
   });
 
   it('hands an extra over in memory only', async () => {

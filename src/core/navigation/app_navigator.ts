@@ -91,23 +91,61 @@ export class AppNavigator {
     });
   }
 
+  /** Whether there is a page to go back to: one the app pushed, or a parent route other than the splash screen. */
   canPop(): boolean {
-    return (
-      this.depth > 0 || parentPath(this._goRouter.state.location.pathname) !== this._goRouter.state.location.pathname
-    );
+    const { pathname } = this._goRouter.state.location;
+    const parent = parentPath(pathname);
+    return this.depth > 0 || (parent !== pathname && parent !== '/');
   }
 
-  /** Removes the top page: back through pages the app pushed, else up to the parent route. */
-  pop(): Promise<void> {
-    if (this.depth > 0) return this._goRouter.navigate(-1);
+  /**
+   * Removes the top page: back through pages the app pushed, else up to the parent route. `frameEntries`: history
+   * entries that an embedded frame of the page added above it (a frame's navigations join the tab's history), which
+   * the same move steps over.
+   */
+  async pop(frameEntries = 0): Promise<void> {
+    if (this.depth > 0) return this.back(1 + Math.max(0, Math.trunc(frameEntries)));
     const parent = parentPath(this._goRouter.state.location.pathname);
     return this._goRouter.navigate(parent, { replace: true, state: { depth: 0 } });
   }
 
-  /** Pops until the first route of the stack ("/home" for its children). */
+  /**
+   * Pops every page the app pushed, back to the first page of the stack, and from a child of the main page up to
+   * "/home". It goes back through the history by the recorded depth, so back afterwards never returns to the
+   * popped pages (they are ahead of the current entry, and the next push drops them).
+   */
   async popToFirst(): Promise<void> {
+    const depth = this.depth;
+    if (depth > 0) await this.back(depth);
     const { pathname } = this._goRouter.state.location;
-    const first = pathname.startsWith('/home/') ? '/home' : pathname;
-    if (first !== pathname) await this._goRouter.navigate(first, { replace: true, state: { depth: 0 } });
+    if (pathname.startsWith('/home/')) await this._goRouter.navigate('/home', { replace: true, state: { depth: 0 } });
+  }
+
+  /**
+   * Back moves of the app's own, not yet seen by the back handling; it lets them through rather than treating them
+   * as the user's back action.
+   */
+  static appBackMoves = 0;
+
+  /** Goes back by `steps` history entries and resolves once the router has arrived there. */
+  private back(steps: number): Promise<void> {
+    const from = this._goRouter.state.location.key;
+    return new Promise<void>((resolve) => {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        unsubscribe();
+        clearTimeout(timer);
+        resolve();
+      };
+      const unsubscribe = this._goRouter.subscribe((state) => {
+        if (state.location.key !== from && state.navigation.state === 'idle') finish();
+      });
+      // A history without that many entries never answers; the app must not hang on it.
+      const timer = setTimeout(finish, 3000);
+      AppNavigator.appBackMoves++;
+      void this._goRouter.navigate(-steps);
+    });
   }
 }

@@ -58,6 +58,13 @@ export interface ConfigReplyOptions {
   readonly bundles?: number;
   /** Categories of the catalogue; 12 unless given. */
   readonly categories?: number;
+  /**
+   * How the bundles are written. `varied` (the default) stresses the decoder's rules: shuffled members, nested
+   * unknown members, nulls. `dense` is what the catalogue server actually sends: about twenty short members per
+   * bundle in one fixed order, prices such as 5.25, short balance lists, one pass with its two maps, and a few
+   * scalar members the records do not know. Most of its cost per byte is in member names and small numbers.
+   */
+  readonly catalogue?: 'varied' | 'dense';
 }
 
 /** The category codes the app has icons for come first; the rest are made up. */
@@ -224,6 +231,81 @@ function bundle(rng: Rng, index: number, categoryCodes: readonly string[]): Json
   ]);
 }
 
+/** A price with two decimals at most, written as the catalogue writes it (5.25, 3.5, 7). */
+function price(rng: Rng, max: number): number {
+  return rng.int(25, max * 100) / 100;
+}
+
+/** A bundle as the catalogue server writes it: members in its one order, short values, a few unknown scalars. */
+function denseBundle(rng: Rng, index: number, categoryCodes: readonly string[]): JsonObject {
+  const base = price(rng, 30);
+  const tax = Math.round(base * 5) / 100;
+  const id = String(1000 + index);
+  const passKeys = rng.chance(0.8) ? ['2', '1'] : ['2', '1', '3'];
+  const members: Members = [
+    ['type', rng.pick(['bundle', 'addon', 'pass'])],
+    ['id', id],
+    ['name', `B ${id}`],
+    ['tr_name', `b${id}_n`],
+    ['tr_description', `b${id}_d`],
+    ['tags', rng.some(TAGS, rng.int(0, 2))],
+    ['validity', `${rng.pick([1, 7, 30])} days`],
+    ['base_price', new JsonNumber(String(base))],
+    ['final_price', new JsonNumber(String(Math.round((base + tax) * 100) / 100))],
+    ['tax_value', new JsonNumber(String(tax))],
+    ['tax_exclusive', int(rng.int(0, 1))],
+    ['validity_days', int(rng.pick([1, 7, 30]))],
+    [
+      'balances',
+      Array.from({ length: rng.int(1, 2) }, () => {
+        const [balanceId, , unit] = rng.pick(BALANCE_KINDS);
+        const minutes = unit === 'Time' || unit === 'MINUTES';
+        const value = minutes ? rng.int(1, 300) * 60 : rng.int(1, 100) * 512;
+        return new Map<string, JsonValue>([
+          ['balance_id', String(balanceId)],
+          ['balance_value', new JsonNumber(`${value}.0`)],
+          ['balance_value_readable', minutes ? `${value / 60} min` : `${value} MB`],
+        ]);
+      }),
+    ],
+    ['categories', rng.some(categoryCodes, rng.int(1, 2))],
+    ...(rng.chance(0.3)
+      ? [
+          [
+            'ribbon',
+            new Map<string, JsonValue>([
+              ['text', rng.pick(['New', 'Hot', 'Best value'])],
+              ['bg-color', '0xffe53935'],
+              ['color', '0xffffffff'],
+            ]),
+          ] as [string, JsonValue],
+        ]
+      : []),
+    [
+      'passes',
+      [
+        new Map<string, JsonValue>([
+          ['pass_count', String(passKeys.length)],
+          ['min_count', '0'],
+          ['max_count', String(passKeys.length)],
+          ['available_passes', new Map(passKeys.map((k) => [k, `pass_${k}`]))],
+          [
+            'availableFirstPasses',
+            new Map<string, JsonValue>([
+              ['2', 'second'],
+              ['1', 'first'],
+            ]),
+          ],
+        ]),
+      ],
+    ],
+    ['sort_order', int(index)],
+    ['is_featured', rng.chance(0.1)],
+    ['promo_code', null],
+  ];
+  return new Map(members);
+}
+
 function newOffer(rng: Rng, index: number, bundleCount: number): JsonObject {
   const base = money(rng, 20);
   return obj(rng, [
@@ -383,7 +465,12 @@ export function generateConfigTree(seed: number, options: ConfigReplyOptions = {
     ['MobileNumberExp', '^(\\+968)?[79]\\d{7}$'],
     ['RechargePinExp', '^\\d{12,16}$'],
     ['DisabledServices', ['HotOffers', 'NotAService']],
-    ['Bundles', Array.from({ length: bundleCount }, (_, i) => bundle(rng, i, categoryCodes))],
+    [
+      'Bundles',
+      Array.from({ length: bundleCount }, (_, i) =>
+        options.catalogue === 'dense' ? denseBundle(rng, i, categoryCodes) : bundle(rng, i, categoryCodes),
+      ),
+    ],
     [
       'HeadOffice',
       obj(rng, [

@@ -1,8 +1,6 @@
 /**
  * What the main page shows in each tab and in its drawer. Each piece loads on its own the first time it is shown,
- * so the main page itself stays small. A screen takes over its slot by replacing its one line here, e.g.
- *
- *   HomePage: () => import('../home/home_page').then((m) => m.HomePage),
+ * so the main page itself stays small.
  */
 import type { ComponentType } from 'react';
 
@@ -10,18 +8,11 @@ export type MainPieceName = 'HomePage' | 'TopUpSections' | 'OtherServices' | 'Bu
 
 export type MainPieceLoader = () => Promise<ComponentType>;
 
-function standIn(name: MainPieceName): MainPieceLoader {
-  return () =>
-    Promise.resolve(function StandIn() {
-      return null;
-    }).then((c) => Object.assign(c, { displayName: `StandIn(${name})` }));
-}
-
 export const mainPieceLoaders: { readonly [K in MainPieceName]: MainPieceLoader } = {
-  HomePage: standIn('HomePage'),
-  TopUpSections: standIn('TopUpSections'),
-  OtherServices: standIn('OtherServices'),
-  BundlePage: standIn('BundlePage'),
-  Settings: standIn('Settings'),
-  AppDrawer: standIn('AppDrawer'),
+  HomePage: () => import('../home/home_page').then((m) => m.HomePage),
+  TopUpSections: () => import('../top_up/top_up_sections').then((m) => m.TopUpSections),
+  OtherServices: () => import('../others/other_services').then((m) => m.OtherServices),
+  BundlePage: () => import('../bundle/bundle_page').then((m) => m.BundlePage),
+  Settings: () => import('../profile/settings').then((m) => m.Settings),
+  AppDrawer: () => import('./app_drawer').then((m) => m.AppDrawer),
 };

@@ -3,9 +3,11 @@
  * route, so the first route loads none of it.
  */
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
+import { useRef } from 'react';
 import { Outlet } from 'react-router';
 import { useAppViewModel, useUserViewModel } from '../../provider/provider_utils';
+import type { AppViewModel } from '../../view_model/app_view_model';
+import type { UserViewModel } from '../../view_model/user_view_model';
 import { ErrorUtils } from '../../utils/error_utils';
 import { errorToastPort } from '../../utils/future_utils';
 import { setImageCache } from '../widgets/app_cached_image';
@@ -21,18 +23,44 @@ import './navigation.css';
 // Runs once, when the first Ionic page is reached, before any Ionic component renders.
 setupIonicReact({ mode: 'md' });
 
+/**
+ * The dialogs, images and error toasts of the screens reach the app's state and caches through these bindings.
+ * They are made while the shell renders, before any page below it runs its first effect (children's effects run
+ * before their parent's), and again only when the view models change.
+ */
+function useFrameBindings(appViewModel: AppViewModel, userViewModel: UserViewModel): void {
+  const bound = useRef<readonly [AppViewModel, UserViewModel] | undefined>(undefined);
+  if (bound.current?.[0] !== appViewModel || bound.current[1] !== userViewModel) {
+    bound.current = [appViewModel, userViewModel];
+    bindFrame(appViewModel, userViewModel);
+  }
+}
+
+export function bindFrame(appViewModel: AppViewModel, userViewModel: UserViewModel): void {
+  ErrorUtils.bind({ config: () => appViewModel.state.config });
+  setImageCache(appViewModel.fileCache);
+  userViewModel.setErrorToast(errorToastPort);
+}
+
 export function IonicShell() {
   const appViewModel = useAppViewModel();
   const userViewModel = useUserViewModel();
-  useEffect(() => {
-    // The dialogs, images and error toasts of the screens reach the app's state and caches from here.
-    ErrorUtils.bind({ config: () => appViewModel.state.config });
-    setImageCache(appViewModel.fileCache);
-    userViewModel.setErrorToast(errorToastPort);
-  }, [appViewModel, userViewModel]);
+  useFrameBindings(appViewModel, userViewModel);
   return (
     <IonApp>
       <Outlet />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+/**
+ * The overlays of a page outside the shell (the splash screen): the same host in an Ionic frame of its own that
+ * lets touches through to the page wherever no overlay is.
+ */
+export function OverlayFrame() {
+  return (
+    <IonApp className="overlay-frame">
       <OverlayHost />
     </IonApp>
   );

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -14,6 +14,17 @@ import { AppViewModel } from '../../view_model/app_view_model';
 import { safeRedirectTarget } from '../../core/navigation/app_route_patterns';
 import { AfterFirstFrameContext, type AfterFirstFrame } from './after_first_frame';
 import { appRoutes } from './router';
+import { StartupGate } from './startup_gate';
+
+// The table is tested with stand-in pages, whatever screens have taken over their routes.
+vi.mock('./pages', async () => {
+  const { placeholderFor } = await import('./placeholder_page');
+  const pageLoaders = new Proxy(
+    {},
+    { get: (_target, name: string) => () => Promise.resolve(placeholderFor(name as never)) },
+  );
+  return { pageLoaders };
+});
 
 /** The app view model with a way to publish a chosen state, as its actions would. */
 class TestAppViewModel extends AppViewModel {
@@ -87,6 +98,8 @@ function watchForLoginButton(): { readonly seen: boolean; stop(): void } {
   };
 }
 
+// These pages are opened as if the start-up had already run in this page.
+beforeAll(() => void StartupGate.finish('/home', appRoutes));
 afterEach(() => vi.restoreAllMocks());
 
 describe('sign-in guard', () => {

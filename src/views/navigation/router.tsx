@@ -6,6 +6,7 @@
 import { createBrowserRouter, Navigate, useLocation, useSearchParams, type RouteObject } from 'react-router';
 import { AppNavigator, readExtra, type AppHistoryState } from '../../core/navigation/app_navigator';
 import { lastPathSegment, routePattern, type HomeChildName } from '../../core/navigation/app_route_patterns';
+import { AppFrame } from './app_frame';
 import { pageLoaders } from './pages';
 import {
   KycType,
@@ -138,6 +139,7 @@ function LoadingNothing() {
 /** The whole table, for the app's router and for memory routers in tests. */
 export const appRoutes: RouteObject[] = [
   {
+    Component: AppFrame,
     HydrateFallback: LoadingNothing,
     children: [
       PlainRoute(routePattern.splash, { name: 'SplashScreen' }),

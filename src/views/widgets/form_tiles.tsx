@@ -189,11 +189,18 @@ export interface AppDropdownButtonProps {
   readonly hint?: string;
   readonly value?: string;
   readonly label?: string;
+  /** The text shown for an item; the item itself without it. */
+  readonly itemLabel?: (item: string) => string;
 }
 
-/** A dropdown over texts, required: an empty choice fails the form's check. */
-export function AppDropdownButton({ items, onChanged, hint, value: given, label }: AppDropdownButtonProps) {
+/** A dropdown over texts, required: an empty choice fails the form's check. It follows a changed `value`. */
+export function AppDropdownButton({ items, onChanged, hint, value: given, label, itemLabel }: AppDropdownButtonProps) {
   const [value, setValue] = useState<string | undefined>(given);
+  const [lastGiven, setLastGiven] = useState(given);
+  if (given !== lastGiven) {
+    setLastGiven(given);
+    setValue(given);
+  }
   const current = useRef(value);
   current.current = value;
   const { error, recheck } = useFormField(() => Validators.isNotEmptyValidator(current.current));
@@ -217,7 +224,7 @@ export function AppDropdownButton({ items, onChanged, hint, value: given, label 
       >
         {items.map((item) => (
           <IonSelectOption key={item} value={item} style={{ minHeight: 55 }}>
-            {item}
+            {itemLabel ? itemLabel(item) : item}
           </IonSelectOption>
         ))}
       </IonSelect>

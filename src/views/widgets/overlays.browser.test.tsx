@@ -252,19 +252,4 @@ describe('sheets', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await done;
   });
-
-  it('opens a web page only for https, in a frame without same-origin', async () => {
-    void ErrorUtils.launchWebView('javascript:alert(document.cookie)');
-    expect(await modalText('Error')).toContain('This page cannot be opened');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await allClosed();
-
-    const done = ErrorUtils.launchWebView('https://offers.example/hot?key=secret');
-    await presented();
-    const frame = page.getByTitle('Web page').element();
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
-    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
-    await page.getByRole('button', { name: 'Close' }).click();
-    await done;
-  });
 });

@@ -1,0 +1,54 @@
+/**
+ * Steps of the home, drawer and balance tests: a first launch in Arabic, changes to the configuration the app
+ * receives, screenshots under the coordination folder, and an accessibility check.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { bottomBar, demoCode, enterNumber, openApp } from './journeys';
+
+export const SHOTS = '/work/coord/shots/issue17';
+
+export async function shot(page: Page, name: string): Promise<void> {
+  // Let the entering animations finish before the picture.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** No axe violations on what is shown now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Every later "/getConfig" reply of this page goes through `change` before the app reads it. */
+export async function changeConfig(page: Page, change: (data: Record<string, unknown>) => void): Promise<void> {
+  await page.route('**/getConfig', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown> };
+    change(body.data);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** A first launch in Arabic, through terms and sign-in (or Skip as a guest), to the main page. */
+export async function startInArabic(page: Page, number?: string): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(/\/selectLanguage$/);
+  await page.getByRole('combobox').selectOption({ label: 'ع العربية' });
+  await page.getByRole('checkbox').check();
+  // The language page itself stays in English until the choice is confirmed.
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  if (number === undefined) {
+    await page.getByRole('button', { name: 'تخطي' }).click();
+  } else {
+    await enterNumber(page, number);
+    await page.getByRole('button', { name: 'إرسال' }).click();
+    await expect(page).toHaveURL(/\/otp$/);
+    await page.getByRole('textbox', { name: /أرسلنا لك رمز/ }).pressSequentially(demoCode);
+    await expect(page).toHaveURL(/\/benefits1$/);
+    await page.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
+  }
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(bottomBar(page)).toBeVisible();
+}

@@ -1,0 +1,110 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import qrcode from 'qrcode-generator';
+
+/** Shared steps of the identity-picture and self-activation tests: a fake camera film, captures, signing. */
+
+export const FAKE_VIDEO = { width: 640, height: 480 } as const;
+
+/**
+ * A camera film for Chromium's fake capture device: a YUV4MPEG2 file of a light frame with a QR code of `text` in
+ * its middle (grey chroma). The identity pictures are taken of it, and the kit-code scan reads the code.
+ */
+export function writeFakeVideo(name: string, text: string): string {
+  const { width, height } = FAKE_VIDEO;
+  const code = qrcode(0, 'M');
+  code.addData(text);
+  code.make();
+  const count = code.getModuleCount();
+  const side = Math.min(width, height) - 120;
+  const cell = Math.floor(side / (count + 8));
+  const left = Math.floor((width - cell * count) / 2);
+  const top = Math.floor((height - cell * count) / 2);
+  const luma = Buffer.alloc(width * height, 200);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const r = Math.floor((y - top) / cell);
+      const c = Math.floor((x - left) / cell);
+      const inZone = r >= -4 && c >= -4 && r < count + 4 && c < count + 4;
+      const dark = r >= 0 && c >= 0 && r < count && c < count && code.isDark(r, c);
+      // The code on white with its quiet zone; darker bands at the sides, so the picture is not one flat colour.
+      if (inZone) luma[y * width + x] = dark ? 16 : 235;
+      else if (x < 24 || x >= width - 24) luma[y * width + x] = 90;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  const dir = join(process.cwd(), 'test-results', 'fake-camera');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name}.y4m`);
+  writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
+  return file;
+}
+
+/** The type and pixel size of a "data:image/...;base64," picture, read from its JPEG header. */
+export function jpegOf(dataText: string): { prefix: string; width: number; height: number } {
+  const comma = dataText.indexOf(',');
+  const prefix = dataText.slice(0, comma + 1);
+  const bytes = Buffer.from(dataText.slice(comma + 1), 'base64');
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return { prefix, width: 0, height: 0 };
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return { prefix, width: 0, height: 0 };
+    const marker = bytes[at + 1]!;
+    const length = bytes.readUInt16BE(at + 2);
+    // Start of frame (baseline, extended or progressive) holds the size.
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { prefix, height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return { prefix, width: 0, height: 0 };
+}
+
+/**
+ * Every rule over the whole page. The landmark rule alone leaves out the overlay hosts: their label is put on the
+ * host element as well as on the dialog inside it, which that rule counts as content outside any landmark, while
+ * the dialog itself is labelled and counts as a region.
+ */
+export async function noAxeViolations(page: Page): Promise<void> {
+  const described = (result: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(described(await new AxeBuilder({ page }).disableRules(['region']).analyze())).toEqual([]);
+  expect(described(await new AxeBuilder({ page }).withRules(['region']).exclude('ion-modal').analyze())).toEqual([]);
+}
+
+export async function grantCamera(page: Page): Promise<void> {
+  await page.context().grantPermissions(['camera', 'microphone'], { origin: new URL(page.url()).origin });
+}
+
+/** Opens a tile's capture sheet and takes the picture once the camera shows one. */
+export async function capture(page: Page, tile: RegExp, button: string): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  const take = page.getByRole('button', { name: button, exact: true });
+  await expect(take).toBeEnabled({ timeout: 15_000 });
+  await take.click();
+  // The sheet has gone once its camera view has.
+  await expect(page.locator('.kyc-capture')).toHaveCount(0);
+}
+
+/** The three pictures of the identity page, in English. */
+export async function captureAll(page: Page): Promise<void> {
+  await capture(page, /^ID FrontSide/, 'Scan KYC');
+  await capture(page, /^ID BackSide/, 'Scan KYC');
+  await capture(page, /^Selfie/, 'Take a selfie');
+}
+
+/** Draws a stroke across the signature box with the mouse. */
+export async function sign(page: Page, name = 'Signature'): Promise<void> {
+  const pad = page.getByRole('img', { name });
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  for (const f of [0.3, 0.45, 0.6, 0.75]) await page.mouse.move(box.x + box.width * f, y - 20 + f * 30, { steps: 4 });
+  await page.mouse.up();
+}

@@ -1,0 +1,41 @@
+/** The line's notification messages, newest as the server orders them, each with the time it was sent. */
+import { useState } from 'react';
+import { useAppStrings } from '../../intl/app_localizations';
+import { useUserViewModel } from '../../provider/provider_utils';
+import { useMediaSize } from '../../utils/build_context_utils';
+import { AppListTile } from '../widgets/app_card';
+import { AppLogo } from '../widgets/app_logo';
+import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
+import './offers.css';
+
+/** The app bar of the notification and offers pages: the logo, a quarter of the screen wide. */
+export function LogoAppBar() {
+  const { width } = useMediaSize();
+  return <CustomAppBar centerTitle title={<AppLogo width={width / 4} />} />;
+}
+
+export function Notify() {
+  const strings = useAppStrings();
+  const userViewModel = useUserViewModel();
+  // The list as it was when the page opened; a reload shows on the next opening.
+  const [notifications] = useState(() => userViewModel.state.getNotifications);
+  return (
+    <AppScaffold appBar={<LogoAppBar />}>
+      {notifications === undefined ? (
+        <div className="notify__empty">{strings.empty}</div>
+      ) : (
+        <div className="notify__list" role="list" aria-label={strings.notifications}>
+          {notifications.map((n, index) => (
+            <div role="listitem" key={`${n.id}-${index}`}>
+              <AppListTile
+                elevation={0}
+                title={<span className="notify__message">{n.message}</span>}
+                subtitle={<span className="notify__sent">{n.sentDtm}</span>}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </AppScaffold>
+  );
+}

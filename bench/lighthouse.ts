@@ -62,12 +62,14 @@ interface PageFigures {
   readonly failedAudits: string[];
 }
 
-async function gzippedScripts(urls: string[]): Promise<number> {
+/** With BENCH_VERBOSE set, each script is listed with its gzipped size. */
+async function gzippedScripts(page: string, urls: string[]): Promise<number> {
   let total = 0;
   for (const url of new Set(urls)) {
     if (!url.startsWith(origin)) continue;
-    const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
-    total += gzipSync(bytes).length;
+    const gz = gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length;
+    total += gz;
+    if (process.env.BENCH_VERBOSE) console.log(`${page}\t${(gz / 1024).toFixed(1)} KB gz\t${url.slice(origin.length)}`);
   }
   return total / 1024;
 }
@@ -98,7 +100,7 @@ async function measure(port: number, path: string, keepStorage: boolean): Promis
     lcpMs: numeric('largest-contentful-paint'),
     tbtMs: numeric('total-blocking-time'),
     cls: numeric('cumulative-layout-shift'),
-    scriptKbGz: await gzippedScripts(scripts),
+    scriptKbGz: await gzippedScripts(path, scripts),
     failedAudits,
   };
 }

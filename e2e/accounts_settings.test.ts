@@ -21,7 +21,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const described = (result: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
-  result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`);
+  result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
+  );
 
 /**
  * No axe violations on a page, or only within the open sheet (`sheet`), the page behind being another screen's.
@@ -43,9 +45,9 @@ const lastKey = async (sandbox: { requests(): Promise<SandboxRequestEntry[]> }, 
   (await sandbox.requests()).filter((r) => r.path.endsWith(path)).at(-1)?.headers['accesskey'];
 
 /** The number row of the home tab opens the account sheet. */
-async function openSwitcher(page: Page, shownNumber: string): Promise<void> {
+async function openSwitcher(page: Page, shownNumber: string, title = 'Select Number'): Promise<void> {
   await page.getByRole('button', { name: shownNumber, exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Select Number' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
 const sheetRow = (page: Page, name: string, number: string) =>
@@ -166,12 +168,15 @@ test('logging out the last line: the application key again, the home tab, and Lo
   await expect(bottomBar(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(bottomBar(page).getByRole('tab')).toHaveCount(3);
 
+  // The key of the very first request, made before any sign-in.
+  const appKey = (await sandbox.requests())[0]?.headers['accesskey'];
+  expect(appKey).not.toBe(keyA);
   const before = (await sandbox.requests()).length;
   await page.reload();
   await expect(bottomBar(page)).toBeVisible({ timeout: 15_000 });
   const after = (await sandbox.requests()).slice(before);
   expect(after.length).toBeGreaterThan(0);
-  expect(after.some((r) => r.headers['accesskey'] === keyA)).toBe(false);
+  expect(after.every((r) => r.headers['accesskey'] === appKey)).toBe(true);
 
   await bottomBar(page).getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -180,10 +185,7 @@ test('logging out the last line: the application key again, the home tab, and Lo
   await shot(page, 'settings_guest_en');
 });
 
-test('the notifications switch sends its value and springs back when the server refuses', async ({
-  page,
-  sandbox,
-}) => {
+test('the notifications switch sends its value and springs back when the server refuses', async ({ page, sandbox }) => {
   await signIn(page, LINE_A);
   await openSettings(page);
   const toggle = page.getByRole('switch', { name: 'Notifications' });
@@ -225,7 +227,8 @@ test('language "ur" restarts the app into a right-to-left home', async ({ page, 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(bottomBar(page).getByRole('tab', { name: 'ہوم' })).toHaveAttribute('aria-selected', 'true');
   const log = await sandbox.requests();
-  const set = log.find((r) => r.path.endsWith('/setCustomerLanguage'));
+  // The first one is the language chosen before sign-in.
+  const set = log.filter((r) => r.path.endsWith('/setCustomerLanguage')).at(-1);
   expect(JSON.parse(set?.body ?? 'null')).toEqual({ language_code: 'ur' });
   expect(log.filter((r) => r.path.endsWith('/getNumberInfo')).at(-1)?.headers['lang']).toBe('ur');
 });
@@ -279,8 +282,7 @@ test('the same pages in Arabic', async ({ page }) => {
   await page.getByRole('button', { name: /^(الصفحة الرئيسية|Home Page)$/ }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  await openSwitcher(page, LINE_A);
-  await expect(page.getByRole('heading', { name: 'اختر رقمًا' })).toBeVisible();
+  await openSwitcher(page, LINE_A, 'اختر رقمًا');
   await expectAccessible(page, 'sheet');
   await shot(page, 'switcher_ar');
   await page.keyboard.press('Escape');

@@ -77,7 +77,7 @@ test('hot offers open with the line key as the only parameter, and the key is no
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Deals' })).toBeVisible();
   expect(opened).toEqual([`https://hot-offers.example/deals?key=${encodeURIComponent(key)}`]);
 
-  const history = await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`);
-  const places = [...printed.places(), ...(await readPageStores(page)), { place: 'history', text: history }];
+  const visited: string = await page.evaluate(() => `${location.href} ${JSON.stringify(window.history.state)}`);
+  const places = [...printed.places(), ...(await readPageStores(page)), { place: 'history', text: visited }];
   expect(findSecrets(places, { key })).toEqual([]);
 });

@@ -35,15 +35,23 @@ test('a line sees its number, status, balances, bundle, banners, offers and coup
   await expectAccessible(page);
   await shot(page, 'home_line_en');
 
+  // Pulled on a later start of the app, as a user comes back to it.
+  await page.goto('/home');
+  await expect(page.getByRole('button', { name: 'Redeem your coupon now' })).toBeVisible();
   const count = async (path: string) => (await sandbox.requests()).filter((r) => r.path.endsWith(path)).length;
   const before = [await count('/getNumberInfo'), await count('/getNotifications')];
-  // Pull the list down from its top.
-  const list = page.locator('.home-page');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 15);
-  await page.mouse.up();
+  // Pull the list down from its top with a finger.
+  const box = (await page.locator('.home-page').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 30);
+  for (let i = 1; i <= 25; i++) {
+    await touch('touchMove', box.y + 30 + i * 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.y + 330);
   await expect
     .poll(async () => [await count('/getNumberInfo'), await count('/getNotifications')])
     .toEqual([before[0]! + 1, before[1]! + 1]);
@@ -51,7 +59,7 @@ test('a line sees its number, status, balances, bundle, banners, offers and coup
 
 test('the home tab and the drawer in Arabic', async ({ page }) => {
   await startInArabic(page, '91234567');
-  await expect(page.getByText('الرصيد الأساسي')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'الرصيد الأساسي' }).first()).toBeVisible();
   await shot(page, 'home_line_ar');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('button', { name: 'روابط سريعة' })).toBeVisible();
@@ -73,7 +81,8 @@ test('three banners cycle 0, 1, 2, 0, 1 at the configured period and hold still 
   // The fake clock runs with real time until it is paused on the home tab.
   await page.clock.install();
   await signIn(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await expect(page.locator('[data-banner-index] button')).toHaveCount(3);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const current = () => page.locator('[aria-current="true"][data-banner-index]').getAttribute('data-banner-index');
   const first = page.locator('[data-banner-index] button').first();
   // A press and release starts a fresh period on the fake clock.

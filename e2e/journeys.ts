@@ -62,3 +62,39 @@ export async function startAsGuest(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   await expect(bottomBar(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 }
+
+/** The account sheet, opened from the number row of the home tab that shows `shownNumber`. */
+export async function openAccountSheet(page: Page, shownNumber: string, title = 'Select Number'): Promise<void> {
+  await page.getByRole('button', { name: shownNumber, exact: true }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/**
+ * From the home tab showing `shownNumber`: Add Number, then the sign-in of `number` (code, and the benefits page
+ * when the app shows it). Ends on the home tab with the new line active.
+ */
+export async function addLine(page: Page, number: string, shownNumber: string): Promise<void> {
+  await openAccountSheet(page, shownNumber);
+  await page.getByRole('button', { name: 'Add Number' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await enterNumber(page, number);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await enterCode(page);
+  await page.waitForURL(/\/(home|benefits1)$/);
+  if (page.url().endsWith('/benefits1')) await page.getByRole('button', { name: 'Home Page' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: number, exact: true })).toBeVisible();
+}
+
+/**
+ * From the home tab showing `shownNumber`: the account sheet, then the row of `number` (named `name`, "Unknown"
+ * until renamed). Ends on the home tab with that line shown.
+ */
+export async function switchToLine(page: Page, shownNumber: string, number: string, name = 'Unknown'): Promise<void> {
+  await openAccountSheet(page, shownNumber);
+  // The row holds its own rename and log-out buttons: press it away from them.
+  await page.getByRole('button', { name: `${name} ${number}`, exact: true }).click({ position: { x: 8, y: 8 } });
+  await expect(page.getByRole('heading', { name: 'Select Number' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: number, exact: true })).toBeVisible();
+}

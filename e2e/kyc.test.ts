@@ -17,7 +17,9 @@ test('a refused camera shows the gate instead of the camera', async ({ page }) =
   await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
   // Nobody answers Chromium's camera prompt: the request is refused.
   await page.getByRole('button', { name: /^ID FrontSide/ }).click();
-  await expect(page.getByText('We need camera,microphone permission in order to proceed.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('We need camera,microphone permission in order to proceed.')).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(page.getByRole('button', { name: 'Allow Permission' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Scan KYC', exact: true })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/kyc_gate_en.png` });
@@ -72,6 +74,10 @@ test('three captures and a signature update the KYC, confirmed with the code', a
   await enterCode(page);
   await expect.poll(async () => (await sandbox.requests()).some((r) => r.path.endsWith('/confirmKYC'))).toBe(true);
   const confirm = (await sandbox.requests()).find((r) => r.path.endsWith('/confirmKYC'))!;
-  expect(JSON.parse(confirm.body)).toMatchObject({ msisdn: '91234567', otp: '1234', otp_id: expect.stringMatching(/^KYC-/) });
+  expect(JSON.parse(confirm.body)).toMatchObject({
+    msisdn: '91234567',
+    otp: '1234',
+    otp_id: expect.stringMatching(/^KYC-/),
+  });
   await expect(page.getByText('Your identity details were updated.')).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, enterCode, enterNumber, openApp, signIn, startAsGuest } from './journeys';
+import { bottomBar, enterNumber, openApp, signIn, startAsGuest } from './journeys';
 import { findSecrets, readPageStores, recordConsole } from './secret_scan';
 
 const SHOTS = '/work/coord/shots';
@@ -12,9 +12,18 @@ const card = (page: Page, name: string) => page.locator(`ion-modal.show-modal[ar
 
 const paths = (log: SandboxRequestEntry[]) => log.map((r) => r.path.replace(/^.*\/MyTarvo/, ''));
 
+const described = (result: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
+  result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html} ${n.failureSummary ?? ''}`).join(', ')}`,
+  );
+
+/**
+ * Every rule over the whole page; the landmark rule leaves out the overlay hosts, whose label Ionic puts on the
+ * host as well as on the labelled dialog inside it (itself a region), so the host counts as outside any landmark.
+ */
 async function noAxeViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(described(await new AxeBuilder({ page }).disableRules(['region']).analyze())).toEqual([]);
+  expect(described(await new AxeBuilder({ page }).withRules(['region']).exclude('ion-modal').analyze())).toEqual([]);
 }
 
 async function servicesTab(page: Page) {
@@ -141,7 +150,10 @@ for (const row of rows) {
     }
   });
 
-  test(`${row.tile}: a refusal shows the error, keeps the card and its values, remembers nothing`, async ({ page, sandbox }) => {
+  test(`${row.tile}: a refusal shows the error, keeps the card and its values, remembers nothing`, async ({
+    page,
+    sandbox,
+  }) => {
     await signIn(page, row.line);
     await servicesTab(page);
     await sandbox.fault(row.path, { statusCode: 1, statusText: 'Refused for this test.' });
@@ -180,7 +192,10 @@ test('on-net check: the result card, then Search Again opens an empty check', as
   await expect(card(page, 'Check On-net Number').getByRole('textbox', { name: 'Mobile Number' })).toHaveValue('');
 });
 
-test('international credit by SMS: the composer gets the filled template for the short code', async ({ page, sandbox }) => {
+test('international credit by SMS: the composer gets the filled template for the short code', async ({
+  page,
+  sandbox,
+}) => {
   await signIn(page);
   await servicesTab(page);
   const before = (await sandbox.requests()).length;
@@ -195,13 +210,25 @@ test('international credit by SMS: the composer gets the filled template for the
 });
 
 function configWithParkingBySms(origin: string): unknown {
-  const text = readFileSync(new URL('../sandbox/fixtures/config.json', import.meta.url), 'utf8').replaceAll('{origin}', origin);
+  const text = readFileSync(new URL('../sandbox/fixtures/config.json', import.meta.url), 'utf8').replaceAll(
+    '{origin}',
+    origin,
+  );
   const config = JSON.parse(text) as Record<string, Record<string, unknown>>;
-  config['Parking'] = { ...config['Parking'], Interface: 'SMS', SmsShortCode: '90091', content: 'PARK {plate_number} {duration}' };
+  config['Parking'] = {
+    ...config['Parking'],
+    Interface: 'SMS',
+    SmsShortCode: '90091',
+    content: 'PARK {plate_number} {duration}',
+  };
   return config;
 }
 
-test('parking by SMS: the plate and minutes in the message, no request, the plate remembered', async ({ page, sandbox, baseURL }) => {
+test('parking by SMS: the plate and minutes in the message, no request, the plate remembered', async ({
+  page,
+  sandbox,
+  baseURL,
+}) => {
   await sandbox.fault('/getConfig', { data: configWithParkingBySms(new URL(baseURL ?? '').origin) });
   await signIn(page);
   await servicesTab(page);
@@ -263,7 +290,7 @@ test('a guest is sent to sign-in from the services page', async ({ page }) => {
   await expect(page).toHaveURL(/\/login/);
 });
 
-test('the grid and each dialog pass axe, in English and Arabic', async ({ page }) => {
+test('the grid and each dialog pass axe', async ({ page }) => {
   await signIn(page);
   await servicesTab(page);
   await noAxeViolations(page);
@@ -298,7 +325,9 @@ test('the services page in Arabic', async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
   await enterNumber(page, '91234567');
   await page.getByRole('button', { name: /^(إرسال|Send)$/ }).click();
-  await enterCode(page);
+  await page
+    .getByRole('textbox', { name: /^(أرسلنا لك رمزًا برسالة نصية|We sent you an SMS code)$/ })
+    .pressSequentially('1234');
   await page.getByRole('button', { name: /^(الصفحة الرئيسية|Home Page)$/ }).click();
   await expect(page).toHaveURL(/\/home$/);
   await page.goto('/home/otherService');

@@ -31,7 +31,7 @@ function codeBox(page: Page, name = 'We sent you an SMS code') {
   return page.getByRole('textbox', { name });
 }
 
-test('first launch: language and terms, then number and code, lands on the main page under the line\'s token', async ({
+test("first launch: language and terms, then number and code, lands on the main page under the line's token", async ({
   page,
   sandbox,
   consoleGuard,
@@ -53,6 +53,7 @@ test('first launch: language and terms, then number and code, lands on the main 
   await page.getByRole('button', { name: 'Terms and Conditions' }).click();
   const frame = page.locator('iframe[title="Terms and Conditions"]');
   await expect(frame).toHaveAttribute('src', /\/MyTarvo\/pages\/terms$/);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/s1_terms_en.png` });
   await noAxeViolations(page);
   await page.getByRole('button', { name: 'Accept' }).click();
@@ -124,14 +125,14 @@ test.describe('the code page', () => {
     await expect(page).toHaveURL(/\/otp$/);
   });
 
-  test('a wrong code shows the server\'s text and keeps the digits', async ({ page }) => {
+  test("a wrong code shows the server's text and keeps the digits", async ({ page }) => {
     await codeBox(page).pressSequentially('9999');
     await expect(page.getByText('The code you entered is not correct.')).toBeVisible();
     await page.screenshot({ path: `${shots}/s1_otp_wrong_en.png` });
     await expect(codeBox(page)).toHaveValue('9999');
   });
 
-  test('resend counts down from the reply\'s timer', async ({ page, sandbox }) => {
+  test("resend counts down from the reply's timer", async ({ page, sandbox }) => {
     await page.clock.install();
     await sandbox.fault('/ResendOtp', { data: { otp_id: 'x', date: '2026-12-26', otp_timer: 3 }, times: 1 });
     const link = page.getByRole('button', { name: /^Send code again/ });
@@ -152,9 +153,13 @@ test.describe('the code page', () => {
     expect(paths(await sandbox.requests()).filter((p) => p === '/ResendOtp')).toHaveLength(1);
   });
 
-  test('a code from the SMS signs in without a tap', async ({ page }) => {
+  test('a code from the SMS signs in without a tap; back on the benefits page does nothing', async ({ page }) => {
     await page.evaluate(() => window.__appTest?.sms?.receive('1234'));
     await expect(page).toHaveURL(/\/benefits1$/);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/benefits1$/);
+    await expect(page.getByRole('button', { name: 'Home Page' })).toBeVisible();
   });
 
   test('typing and the SMS together send the code once', async ({ page, sandbox }) => {
@@ -218,7 +223,10 @@ test('an offline start shows the retry box; Retry once the server is back goes o
   await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 10_000 });
 });
 
-test('a reload signed in at a page of the main page runs the start-up and shows that page', async ({ page, sandbox }) => {
+test('a reload signed in at a page of the main page runs the start-up and shows that page', async ({
+  page,
+  sandbox,
+}) => {
   await signIn(page);
   await sandbox.reset();
   await page.goto('/home/topUp');
@@ -246,6 +254,7 @@ test('back on the main page asks before leaving; No keeps the app open', async (
   await page.goBack();
   const question = page.getByRole('dialog', { name: 'Do you want to exit the app?' });
   await expect(question).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/s1_exit_en.png` });
   await noAxeViolations(page);
   // The dialog's role sits in Ionic's shadow tree around its content, so its buttons are found on the page.
@@ -271,4 +280,24 @@ test('the sign-in page and language page in English pass axe', async ({ page }) 
   await noAxeViolations(page);
   await page.goBack();
   await page.screenshot({ path: `${shots}/s1_language_en.png` });
+});
+
+test('a sign-in pushed over the main page pops back to it, and back does not return to the code page', async ({
+  page,
+}) => {
+  await signIn(page);
+  // The home tab's number row opens the account sheet with its Add Number.
+  await page.getByRole('button', { name: '91234567', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Number' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await enterNumber(page, '98765432');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await enterCode(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('You have successfully added new number 98765432')).toBeVisible();
+  await page.goBack();
+  // Back on the main page asks about leaving; the popped sign-in pages are not behind it.
+  await expect(page.getByRole('dialog', { name: 'Do you want to exit the app?' })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
 });

@@ -114,7 +114,11 @@ test('the whole self-activation, from the start to the main page', async ({ page
   const lineToken = log.find((r) => pathOf(r) === '/getNumberInfo')!.headers['accesskey'];
   const start = log.find((r) => pathOf(r) === '/startSelfActivation')!;
   expect(start.headers['accesskey']).toBe(lineToken);
-  expect(JSON.parse(start.body)).toMatchObject({ full_name: 'Amal Hassan', username: '70001234', username_type: 'msisdn' });
+  expect(JSON.parse(start.body)).toMatchObject({
+    full_name: 'Amal Hassan',
+    username: '70001234',
+    username_type: 'msisdn',
+  });
   expect(log.find((r) => pathOf(r) === '/selfActivationValidateOtp')!.headers['accesskey']).toBe(lineToken);
   const steps = log.filter((r) => stepPaths.includes(pathOf(r)));
   expect(steps.map(pathOf)).toEqual(stepPaths);
@@ -138,7 +142,8 @@ test('the whole self-activation, from the start to the main page', async ({ page
 // ---------------------------------------------------------------------------------------------------------------
 // Resuming: the sandbox's activation is taken to a stage through its own interface, then the app starts again.
 
-const TINY_JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
+const TINY_JPEG =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
 
 const driveSteps = (msisdn: string): readonly [string, string, Record<string, unknown> | undefined][] => [
   ['SIMTypeSelected', '/selectSimType', { sim_type: 'Regular' }],

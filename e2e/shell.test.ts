@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { test, expect } from './fixtures';
 import { openApp, startAsGuest } from './journeys';
 
@@ -17,7 +18,10 @@ test('the first route loads without Ionic, and the Ionic frame comes with the fi
   await expect(page.locator('ion-app')).toBeAttached();
 });
 
-test('an address opened on a new device runs the start-up and then asks for the language', async ({ page, sandbox }) => {
+test('an address opened on a new device runs the start-up and then asks for the language', async ({
+  page,
+  sandbox,
+}) => {
   await page.goto('/offers');
   await expect(page).toHaveURL(/\/$/);
   await expect(page).toHaveURL(/\/selectLanguage$/);
@@ -48,4 +52,19 @@ test.describe('with a language chosen', () => {
     await openApp(page);
     await expect(page).toHaveURL(/\/home$/);
   });
+});
+
+test('the first route loads at most 150 KB of gzipped JavaScript', async ({ page }) => {
+  const scripts: { url: string; body: Promise<Buffer> }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push({ url: response.url(), body: response.body() });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  // The database worker runs beside the page and is not part of what the page itself loads.
+  const workers = new Set(page.workers().map((w) => w.url()));
+  const pageScripts = scripts.filter((s) => !workers.has(s.url));
+  expect(pageScripts.length).toBeGreaterThan(0);
+  const gzipped = (await Promise.all(pageScripts.map((s) => s.body))).reduce((sum, b) => sum + gzipSync(b).length, 0);
+  expect(gzipped).toBeLessThanOrEqual(150 * 1024);
 });

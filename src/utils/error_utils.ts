@@ -424,6 +424,19 @@ export const ErrorUtils = Object.freeze({
     await context.launcher.launch(whatsAppUri(context.config()?.whatsAppBusinessNumber));
   },
 
+  /**
+   * The address in the app that handles it (the dialler for "tel:", a browser for an https map search); an address
+   * of another kind is logged and not opened. A launcher's failure is not the user's concern: it is logged.
+   */
+  async launchUrl(url: string): Promise<boolean> {
+    try {
+      return await openOutside(url, context.launcher);
+    } catch (error) {
+      AppLogger.e(error);
+      return false;
+    }
+  },
+
   /** The messaging app with the body, to the short code. */
   async sendSms(body: string, number: number | string): Promise<void> {
     await context.launcher.launch(smsUri(body, number));

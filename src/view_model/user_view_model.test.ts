@@ -5,6 +5,7 @@ import { AppNavigator } from '../core/navigation/app_navigator';
 import { APIException } from '../core/exceptions/api_exception';
 import { LineChangedException } from '../core/exceptions/line_changed_exception';
 import type { UserState } from '../model/user_state';
+import { AppLogger } from '../utils/app_logger';
 import type { UserViewModel } from './user_view_model';
 
 const CODE = '1234';
@@ -578,5 +579,56 @@ describe('push messages and deferred links', () => {
     app.links.emit('https://t.example/login');
     await vi.waitFor(() => expect(calls).toEqual(['replace /login?redirect=%2Flogin']));
     expect(app.appViewModel.state.buttomIndex).toBe(4);
+  });
+});
+
+describe('the eSIM profile', () => {
+  it('a line without an eSIM resolves without a profile and drops the one held', async () => {
+    const app = await signedIn(OTHER_LINE);
+    const vm = app.userViewModel;
+    // An earlier answer held a profile (the line's eSIM has since gone).
+    const profile = { ...(lineOf(ESIM_LINE) as unknown as { esim: object }).esim, msisdn: OTHER_LINE };
+    await fault('/getESimInfo', { statusCode: 0, statusText: 'Success', data: { data: profile }, times: 1 });
+    await vm.getEsimInfo();
+    expect(vm.state.getEsimInfo?.data.phoneNo).toBe(OTHER_LINE);
+    await expect(vm.getEsimInfo()).resolves.toBeUndefined();
+    expect(vm.state.getEsimInfo).toBeUndefined();
+  });
+
+  it.each([
+    ['no answer', { drop: true }],
+    ['a server error', { status: 500, rawBody: 'Internal error' }],
+    ['a refusal other than "no eSIM"', { statusCode: 2, statusText: 'Service unavailable' }],
+    ['an unreadable profile', { data: { data: { msisdn: 5 } } }],
+  ])('%s fails to the caller and keeps the profile held', async (_what, rule) => {
+    const app = await signedIn(ESIM_LINE);
+    const vm = app.userViewModel;
+    await vm.getEsimInfo();
+    const held = vm.state.getEsimInfo;
+    expect(held?.data.phoneNo).toBe(ESIM_LINE);
+    await fault('/getESimInfo', rule);
+    await expect(vm.getEsimInfo()).rejects.toBeDefined();
+    expect(vm.state.getEsimInfo).toBe(held);
+  });
+
+  it("the profile's download data and SIM codes reach no log and no console", async () => {
+    const printed: string[] = [];
+    const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' '))),
+    );
+    AppLogger.memory.clear();
+    try {
+      const app = await signedIn(ESIM_LINE);
+      const info = await app.userViewModel.getEsimInfo();
+      // PIN 1 is left out: its four digits also stand in the sign-in code.
+      const d = info?.data;
+      const secrets = d ? [d.activationCode, d.lpaString, d.linkAccessKey, d.puk1, d.puk2] : [];
+      expect(secrets).toHaveLength(5);
+      const logged = [...printed, ...AppLogger.memory.snapshot().map((e) => e.text)].join('\n');
+      expect(logged).toContain('/getESimInfo');
+      for (const secret of secrets) expect(logged).not.toContain(secret);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });

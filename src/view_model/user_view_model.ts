@@ -8,6 +8,7 @@ import type {
   WriteToUsArgs,
 } from '../core/services/api_service';
 import { LineChangedException } from '../core/exceptions/line_changed_exception';
+import { APIException } from '../core/exceptions/api_exception';
 import { AppStateNotifier } from '../core/view_model/app_state_notifier';
 import { withErrorToastIntercept, type ErrorToastPort } from '../core/view_model/error_toast';
 import type { AppRepository } from '../data/app_repository';
@@ -47,6 +48,9 @@ const lineFields = [
   'eSimReplacement',
   'wofOfferSelection',
 ] as const satisfies readonly (keyof UserStateBuilder)[];
+
+// The status of the server's refusal of "/getESimInfo" for a line that has no eSIM (a business rule).
+const NO_ESIM_STATUS = 1;
 
 // Required records of one line's messages: cleared back to empty rather than made absent.
 const lineMessageFields = ['writeToUs', 'writeToUsHistory'] as const;
@@ -391,13 +395,26 @@ export class UserViewModel extends AppStateNotifier<UserState> {
     return text;
   }
 
-  getEsimInfo(): Promise<GetEsimInfo> {
-    return this.forLine(
-      () => this.api.getESimInfo(),
-      (reply, b) => {
-        b.getEsimInfo = reply.toBuilder();
-      },
-    );
+  /**
+   * The line's eSIM profile. The server answers a line that has none with its business-rule refusal: that answer
+   * drops a held profile and resolves undefined. Any other failure (no answer, an unreadable reply) passes on and
+   * keeps what is held, so a line with an eSIM is never taken for one without.
+   */
+  async getEsimInfo(): Promise<GetEsimInfo | undefined> {
+    const line = this.activeLine();
+    try {
+      return await this.forLine(
+        () => this.api.getESimInfo(),
+        (reply, b) => {
+          b.getEsimInfo = reply.toBuilder();
+        },
+      );
+    } catch (error) {
+      if (!(error instanceof APIException) || error.error?.statusCode !== NO_ESIM_STATUS) throw error;
+      if (!sameLine(line, this.activeLine())) throw new LineChangedException();
+      if (this.state.getEsimInfo !== undefined) this.state = this.state.rebuild((b) => b.unset('getEsimInfo'));
+      return undefined;
+    }
   }
 
   requestEsim(contactNumber: string): Promise<RequestEsim> {

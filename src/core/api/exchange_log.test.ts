@@ -31,6 +31,22 @@ describe('maskReplyBody', () => {
     expect(masked).toBe(`{"data":{"AccessToken":${M},"auto_login_key":${M},"pin1":${M},"other":"kept"`);
   });
 
+  it.each([
+    [
+      'a parsed reply',
+      '{"data":{"redirect_url":"https://pay.example/checkout?session=s3cr3t#f","uid":"u"}}',
+      `{"data":{"redirect_url":"https://pay.example/checkout?${LOG_MASK}","uid":"u"}}`,
+    ],
+    [
+      'text that is not valid JSON',
+      '{"data":{"redirect_url":"https://pay.example/checkout?session=s3cr3t","uid"',
+      `{"data":{"redirect_url":"https://pay.example/checkout?${LOG_MASK}","uid"`,
+    ],
+    ['an address without a query', '{"redirect_url":"https://pay.example/pay/1"}', '{"redirect_url":"https://pay.example/pay/1"}'],
+  ])("keeps a payment page's address but not its query, in %s", (_name, body, logged) => {
+    expect(maskReplyBody(body)).toBe(logged);
+  });
+
   it('masks names regardless of case', () => {
     expect(maskReplyBody('{"accesstoken":"t"}')).toBe(`{"accesstoken":${M}}`);
   });

@@ -17,15 +17,38 @@ function isSecretName(name: string): boolean {
   return secretNames.has(name.toLowerCase());
 }
 
+/**
+ * Reply members holding a payment page's address: its query may carry the gateway's session or a sign-in key, so
+ * the log keeps only the address up to the query.
+ */
+export const PAYMENT_ADDRESS_MEMBERS: readonly string[] = Object.freeze(['redirect_url']);
+
+const paymentAddressNames = new Set(PAYMENT_ADDRESS_MEMBERS);
+
+function withoutQuery(address: string): string {
+  const cut = address.search(/[?#]/);
+  return cut < 0 ? address : `${address.slice(0, cut)}?${LOG_MASK}`;
+}
+
 function maskTree(value: JsonValue): JsonValue {
   if (isJsonArray(value)) return value.map(maskTree);
   if (isJsonObject(value)) {
     const out = new Map<string, JsonValue>();
-    for (const [name, member] of value) out.set(name, isSecretName(name) ? LOG_MASK : maskTree(member));
+    for (const [name, member] of value) {
+      if (isSecretName(name)) out.set(name, LOG_MASK);
+      else if (paymentAddressNames.has(name.toLowerCase()) && typeof member === 'string') {
+        out.set(name, withoutQuery(member));
+      } else out.set(name, maskTree(member));
+    }
     return out;
   }
   return value;
 }
+
+const paymentAddressPattern = new RegExp(
+  `("(?:${PAYMENT_ADDRESS_MEMBERS.join('|')})"\\s*:\\s*")([^"?#]*)[?#](?:[^"\\\\]|\\\\.)*`,
+  'gi',
+);
 
 // A body that is not valid JSON (cut short, or an error page that quotes JSON) is masked textually instead.
 const secretMemberPattern = new RegExp(
@@ -37,7 +60,7 @@ function mayHoldSecret(body: string): boolean {
   // A member name can only be one of the secret names if it is spelt out, or hidden behind \u escapes.
   if (body.includes('\\u')) return true;
   const lower = body.toLowerCase();
-  return SECRET_MEMBERS.some((name) => lower.includes(`"${name.toLowerCase()}"`));
+  return [...SECRET_MEMBERS, ...PAYMENT_ADDRESS_MEMBERS].some((name) => lower.includes(`"${name.toLowerCase()}"`));
 }
 
 /** The reply body as it may be logged: the values of secret members replaced by the mask. */
@@ -47,7 +70,9 @@ export function maskReplyBody(body: string): string {
   try {
     tree = parseJson(body);
   } catch {
-    return body.replace(secretMemberPattern, (_all, head: string) => `${head}"${LOG_MASK}"`);
+    return body
+      .replace(secretMemberPattern, (_all, head: string) => `${head}"${LOG_MASK}"`)
+      .replace(paymentAddressPattern, (_all, head: string, address: string) => `${head}${address}?${LOG_MASK}`);
   }
   return writeJson(maskTree(tree));
 }

@@ -37,7 +37,10 @@ describe('AppNavigator', () => {
   });
 
   it('pops to the first page by the recorded depth, so back does not return to the popped pages', async () => {
-    const router = createMemoryRouter([{ path: '*' }], { initialEntries: ['/selectLanguage', '/home'], initialIndex: 1 });
+    const router = createMemoryRouter([{ path: '*' }], {
+      initialEntries: ['/selectLanguage', '/home'],
+      initialIndex: 1,
+    });
     const nav = AppNavigator.bind(router);
     await nav.push('/login');
     await nav.push('/otp');

@@ -233,12 +233,7 @@ export function OtpScreen(props: OtpScreenProps) {
           {strings.weSentYouAnSMSCode}
         </p>
         {canResend && (
-          <button
-            type="button"
-            className="otp-screen__resend"
-            aria-disabled={isLoading}
-            onClick={() => void resend()}
-          >
+          <button type="button" className="otp-screen__resend" aria-disabled={isLoading} onClick={() => void resend()}>
             {strings.sendCodeAgain}
             {label ?? ''}
           </button>

@@ -56,5 +56,7 @@ export function BenefitsContainer({ body }: { readonly body: ReactNode }) {
 
 export function BenefitsView1() {
   const strings = useAppStrings();
-  return <BenefitsContainer body={<p className="benefits__text">{strings.theSmartChoiceAmongTheMobileOperatorsInOman}</p>} />;
+  return (
+    <BenefitsContainer body={<p className="benefits__text">{strings.theSmartChoiceAmongTheMobileOperatorsInOman}</p>} />
+  );
 }

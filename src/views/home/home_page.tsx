@@ -236,7 +236,7 @@ export function HomePage() {
               <AppIcon icon={icons.chevronDown} size={16} />
             </button>
           )}
-          <span className="home-number-row__space" />
+          {!guest && <span className="home-number-row__space" />}
           {signedIn && info && <StatusChip status={info.status} />}
         </div>
 

@@ -118,7 +118,10 @@ export function MiniBalanceInfo({ groups }: MiniBalanceInfoProps) {
                   <div className="mini-balance__label">
                     <AppSubTitle
                       text={label}
-                      style={{ color: argbToCss(readableInk(ModelStringUtils.getColorFromCode(type.iconCharacter))), fontSize: 15 }}
+                      style={{
+                        color: argbToCss(readableInk(ModelStringUtils.getColorFromCode(type.iconCharacter))),
+                        fontSize: 15,
+                      }}
                     />
                   </div>
                   <AppCachedImage imageUrl={type.iconUrl ?? ''} className="balance-icon" />

@@ -11,10 +11,6 @@ import type { PageArguments, PageName } from './route_arguments';
 
 export type PageLoader<K extends PageName> = () => Promise<ComponentType<PageArguments[K]>>;
 
-function placeholder<K extends PageName>(name: K): PageLoader<K> {
-  return () => import('./placeholder_page').then((m) => m.placeholderFor(name));
-}
-
 export const pageLoaders: { readonly [K in PageName]: PageLoader<K> } = {
   SplashScreen: () => import('../splash/splash_screen').then((m) => m.SplashScreen),
   SelectLanguage: () => import('../auth/select_language').then((m) => m.SelectLanguage),
@@ -24,18 +20,18 @@ export const pageLoaders: { readonly [K in PageName]: PageLoader<K> } = {
   Notify: () => import('../main/notify').then((m) => m.Notify),
   TopUpScreen: () => import('../top_up/top_up_screen').then((m) => m.TopUpScreen),
   BundlePurchase: () => import('../bundle/bundle_purchase').then((m) => m.BundlePurchase),
-  ContactUs: placeholder('ContactUs'),
+  ContactUs: () => import('../contactUs/contact_us').then((m) => m.ContactUs),
   QuickLinksPage: () => import('../quickLinks/quick_links_page').then((m) => m.QuickLinksPage),
   SelfActivationLoginPage: () =>
     import('../profile/self_activation/self_activation_login_page').then((m) => m.SelfActivationLoginPage),
   BalanceInformationPage: () => import('../home/balance_information_page').then((m) => m.BalanceInformationPage),
-  RequestESimPage: placeholder('RequestESimPage'),
+  RequestESimPage: () => import('../eSim/request_e_sim_page').then((m) => m.RequestESimPage),
   UserProfile: () => import('../profile/user_profile').then((m) => m.UserProfile),
   UpdateKYCInfo: () => import('../profile/update_kyc_info').then((m) => m.UpdateKYCInfo),
   LanguagePage: () => import('../profile/language_page').then((m) => m.LanguagePage),
   SelfActivationPage: () => import('../profile/self_activation/self_activation_page').then((m) => m.SelfActivationPage),
-  WriteToUsPage: placeholder('WriteToUsPage'),
-  HeadOfficeLocation: placeholder('HeadOfficeLocation'),
+  WriteToUsPage: () => import('../contactUs/write_to_us_page').then((m) => m.WriteToUsPage),
+  HeadOfficeLocation: () => import('../contactUs/head_office_location').then((m) => m.HeadOfficeLocation),
   SelfActivationConfirmation: () =>
     import('../profile/self_activation/self_activation_confirmation').then((m) => m.SelfActivationConfirmation),
   UpdateBundleSelectionPage: () =>

@@ -14,6 +14,7 @@ import { AppViewModel } from '../../view_model/app_view_model';
 import { safeRedirectTarget } from '../../core/navigation/app_route_patterns';
 import { AfterFirstFrameContext, type AfterFirstFrame } from './after_first_frame';
 import { appRoutes } from './router';
+import { overlayStore, presentOverlay } from '../widgets/overlay_port';
 import { StartupGate } from './startup_gate';
 
 // The table is tested with stand-in pages, whatever screens have taken over their routes.
@@ -86,7 +87,8 @@ async function renderAt(location: string, viewModel = new TestAppViewModel(), fr
 function watchForLoginButton(): { readonly seen: boolean; stop(): void } {
   const state = { seen: false };
   const check = () => {
-    if ([...document.querySelectorAll('ion-button')].some((b) => b.textContent?.includes('Login to proceed'))) state.seen = true;
+    if ([...document.querySelectorAll('ion-button')].some((b) => b.textContent?.includes('Login to proceed')))
+      state.seen = true;
   };
   const observer = new MutationObserver(check);
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -113,7 +115,7 @@ describe('sign-in guard', () => {
     await expect.element(screen.getByText('notification', { exact: true })).toBeVisible();
   });
 
-  it('drops the guarded location\'s own query from the redirect', async () => {
+  it("drops the guarded location's own query from the redirect", async () => {
     const { at } = await renderAt('/home/bundlePurchase?redirect=42');
     await expect.poll(at).toBe('/login?redirect=bundlePurchase');
   });
@@ -159,7 +161,9 @@ describe('sign-in guard', () => {
     for (const location of ['/home/topUp', '/home/contactUs', '/home/settings']) {
       const frames = new HeldFrameChecks();
       const { at, screen, navigate } = await renderAt(location, new TestAppViewModel(), frames);
-      const name = { '/home/topUp': 'TopUpScreen', '/home/contactUs': 'ContactUs', '/home/settings': 'Settings' }[location];
+      const name = { '/home/topUp': 'TopUpScreen', '/home/contactUs': 'ContactUs', '/home/settings': 'Settings' }[
+        location
+      ];
       await expect.element(screen.getByRole('heading', { name })).toBeVisible();
       // No guard is mounted, so no check waits for a frame; were one there, running it now would move the page.
       expect(frames.pending).toBe(0);
@@ -213,5 +217,33 @@ describe('route table', () => {
     await expect.poll(at).toBe('/home');
     await expect.poll(() => main?.closest('[inert]') ?? null).toBeNull();
     expect(document.querySelector('[aria-label="MainPage"]')).toBe(main);
+  });
+});
+
+describe('app frame', () => {
+  it('opens the splash screen first at any address, holding the address for the route decision', async () => {
+    StartupGate.reset();
+    try {
+      const { at, screen } = await renderAt('/home/topUp?x=1');
+      await expect.poll(at).toBe('/');
+      await expect.element(screen.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
+      expect(StartupGate.finish('/home', appRoutes)).toBe('/home/topUp?x=1');
+    } finally {
+      StartupGate.finish('/home', appRoutes);
+    }
+  });
+
+  it('closes an overlay left open when the page changes', async () => {
+    const { navigator, screen } = await renderAt('/home');
+    await expect.element(screen.getByRole('heading', { name: 'MainPage' })).toBeVisible();
+    const handle = presentOverlay(() => <p>left open</p>, { kind: 'sheet', outsideTapCloses: true });
+    await navigator.push('/home/settings');
+    await expect.poll(() => overlayStore.getSnapshot().find((e) => e.id === handle.id)?.closing ?? true).toBe(true);
+    overlayStore.reset();
+  });
+
+  it('names the document from the app texts', async () => {
+    await renderAt('/home');
+    await expect.poll(() => document.title).toBe('Tarvo');
   });
 });

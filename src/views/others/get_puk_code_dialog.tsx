@@ -72,7 +72,12 @@ export function ShowPukCode() {
   const strings = useAppStrings();
   const close = useCloseCard();
   const puk = useUserState().getPukCode?.pukCode ?? '';
-  const codeStyle = { ...BuildContextUtils.textTheme.titleLarge, fontWeight: 700, margin: 0, textAlign: 'center' as const };
+  const codeStyle = {
+    ...BuildContextUtils.textTheme.titleLarge,
+    fontWeight: 700,
+    margin: 0,
+    textAlign: 'center' as const,
+  };
   return (
     <ServiceDialogBody>
       <DialogTitle text={strings.pukCode} />

@@ -29,7 +29,11 @@ export function hasNationalNumber(phone: PhoneNumber | undefined): boolean {
 }
 
 /** The message body: dial code without its plus, national number, amount in its default decimal form. */
-export function internationalCreditBody(template: string | null | undefined, phone: PhoneNumber, amount: number): string {
+export function internationalCreditBody(
+  template: string | null | undefined,
+  phone: PhoneNumber,
+  amount: number,
+): string {
   return fillSmsTemplate(template, [
     ['{country_code}', phone.countryCode.replace(/^\+/, '')],
     ['{mobile_number}', phone.number],

@@ -68,7 +68,9 @@ const tileTitles = () => [...document.querySelectorAll('.service-tile__title')].
 
 async function modalText(label: string): Promise<string> {
   const shown = () =>
-    [...document.querySelectorAll('ion-modal')].find((m) => m.getAttribute('aria-label') === label && m.classList.contains('show-modal'));
+    [...document.querySelectorAll('ion-modal')].find(
+      (m) => m.getAttribute('aria-label') === label && m.classList.contains('show-modal'),
+    );
   await expect.poll(() => shown() !== undefined).toBe(true);
   return shown()?.textContent ?? '';
 }
@@ -82,7 +84,10 @@ async function openTile(title: string) {
 async function openSelect(dialogName: string, name: string | RegExp) {
   const button = dialog(dialogName).getByRole('button', { name });
   await expect.element(button).toBeInTheDocument();
-  const host = button.element().getRootNode() instanceof ShadowRoot ? (button.element().getRootNode() as ShadowRoot).host : undefined;
+  const host =
+    button.element().getRootNode() instanceof ShadowRoot
+      ? (button.element().getRootNode() as ShadowRoot).host
+      : undefined;
   await page.elementLocator(host as HTMLElement).click();
 }
 
@@ -119,7 +124,12 @@ const without = (...titles: string[]) => ALL.filter((t) => !titles.includes(t));
 describe('OtherServices grid', () => {
   it.each<[string, string[], string | undefined, string[]]>([
     ['nothing switched off, eligible line', [], 'Omani', ALL],
-    ['parking and eSIM off', ['ParkingService', 'eSIM'], 'Indian', without('Get a Parking Ticket', 'Purchase E-SIM Online')],
+    [
+      'parking and eSIM off',
+      ['ParkingService', 'eSIM'],
+      'Indian',
+      without('Get a Parking Ticket', 'Purchase E-SIM Online'),
+    ],
     ['referrals off', ['referAFriend'], 'Omani', without('Refer a friend')],
     ['international credit off', ['InternationalCreditTransfer'], 'Omani', without('International Credit Transfer')],
     ['nationality not eligible', [], 'British', without('Refer a friend')],
@@ -209,37 +219,43 @@ async function fillAndSend(row: RequestRow) {
 }
 
 describe('service requests', () => {
-  it.each(requestRows)('$tile: sends the values, closes the card, shows the reply and remembers the number', async (row) => {
-    const call = vi.fn(async () => `Done: ${row.tile}`);
-    const { app } = await renderWithApp(<OtherServices />, {
-      appState: appStateWith(),
-      userState: lineOf('Omani'),
-      api: { [row.method]: call } as Partial<ApiService>,
-    });
-    await fillAndSend(row);
-    expect(await modalText('Success')).toContain(`Done: ${row.tile}`);
-    expect(call.mock.calls).toEqual([row.args]);
-    await expect.poll(labels).toEqual(['Success']);
-    if (row.list) expect(app.state.userAccount?.[row.list]).toEqual([row.fields[0]![1]]);
-  });
+  it.each(requestRows)(
+    '$tile: sends the values, closes the card, shows the reply and remembers the number',
+    async (row) => {
+      const call = vi.fn(async () => `Done: ${row.tile}`);
+      const { app } = await renderWithApp(<OtherServices />, {
+        appState: appStateWith(),
+        userState: lineOf('Omani'),
+        api: { [row.method]: call } as Partial<ApiService>,
+      });
+      await fillAndSend(row);
+      expect(await modalText('Success')).toContain(`Done: ${row.tile}`);
+      expect(call.mock.calls).toEqual([row.args]);
+      await expect.poll(labels).toEqual(['Success']);
+      if (row.list) expect(app.state.userAccount?.[row.list]).toEqual([row.fields[0]![1]]);
+    },
+  );
 
-  it.each(requestRows)('$tile: a refusal shows the error over the open card, values kept, nothing remembered', async (row) => {
-    const call = vi.fn(async () => Promise.reject(failure('Your balance is too low')));
-    const { app } = await renderWithApp(<OtherServices />, {
-      appState: appStateWith(),
-      userState: lineOf('Omani'),
-      api: { [row.method]: call } as Partial<ApiService>,
-    });
-    await fillAndSend(row);
-    expect(await modalText('Error')).toContain('Your balance is too low');
-    expect(labels()).toEqual([row.tile, 'Error']);
-    for (const [field, value] of row.fields) {
-      await expect.element(dialog(row.tile).getByRole('textbox', { name: field })).toHaveValue(value);
-    }
-    expect(app.state.userAccount?.transferCreditNumber).toEqual([]);
-    expect(app.state.userAccount?.requestCreditNumber).toEqual([]);
-    expect(app.state.userAccount?.callMeBackNumber).toEqual([]);
-  });
+  it.each(requestRows)(
+    '$tile: a refusal shows the error over the open card, values kept, nothing remembered',
+    async (row) => {
+      const call = vi.fn(async () => Promise.reject(failure('Your balance is too low')));
+      const { app } = await renderWithApp(<OtherServices />, {
+        appState: appStateWith(),
+        userState: lineOf('Omani'),
+        api: { [row.method]: call } as Partial<ApiService>,
+      });
+      await fillAndSend(row);
+      expect(await modalText('Error')).toContain('Your balance is too low');
+      expect(labels()).toEqual([row.tile, 'Error']);
+      for (const [field, value] of row.fields) {
+        await expect.element(dialog(row.tile).getByRole('textbox', { name: field })).toHaveValue(value);
+      }
+      expect(app.state.userAccount?.transferCreditNumber).toEqual([]);
+      expect(app.state.userAccount?.requestCreditNumber).toEqual([]);
+      expect(app.state.userAccount?.callMeBackNumber).toEqual([]);
+    },
+  );
 
   it('a number used before is offered by History and not remembered twice', async () => {
     const call = vi.fn(async () => 'Sent');
@@ -252,7 +268,9 @@ describe('service requests', () => {
     await dialog('Transfer Credit').getByRole('button', { name: 'History' }).click();
     await expect.element(page.getByRole('heading', { name: 'History' })).toBeVisible();
     await page.getByRole('button', { name: '93334444' }).click();
-    await expect.element(dialog('Transfer Credit').getByRole('textbox', { name: 'Mobile Number' })).toHaveValue('93334444');
+    await expect
+      .element(dialog('Transfer Credit').getByRole('textbox', { name: 'Mobile Number' }))
+      .toHaveValue('93334444');
     await expect.poll(labels).toEqual(['Transfer Credit']);
     await dialog('Transfer Credit').getByRole('textbox', { name: 'Credit amount' }).fill('1');
     await dialog('Transfer Credit').getByRole('button', { name: 'Request' }).click();
@@ -321,8 +339,14 @@ describe('service requests', () => {
 
 describe('PUK and on-net', () => {
   it('PUK: closes the lookup, shows the code under the success dialog, OK closes the code card', async () => {
-    const getPukCode = vi.fn(async () => new GetPukStatus(new GetPukCode((b) => (b.pukCode = '55667788')), 'Here it is'));
-    await renderWithApp(<OtherServices />, { appState: appStateWith(), userState: lineOf('Omani'), api: { getPukCode } });
+    const getPukCode = vi.fn(
+      async () => new GetPukStatus(new GetPukCode((b) => (b.pukCode = '55667788')), 'Here it is'),
+    );
+    await renderWithApp(<OtherServices />, {
+      appState: appStateWith(),
+      userState: lineOf('Omani'),
+      api: { getPukCode },
+    });
     await openTile('Get PUK Code');
     const id = dialog('Get PUK Code').getByRole('textbox', { name: 'ID Number' });
     await id.fill('1234567');
@@ -340,7 +364,9 @@ describe('PUK and on-net', () => {
   });
 
   it('on-net: an off-net reply shows the number in indigo; Search Again opens an empty check', async () => {
-    const checkOnNetNumber = vi.fn(async (target: string) => new CheckOnNet((b) => ((b.onnet = false), (b.targetNumber = target))));
+    const checkOnNetNumber = vi.fn(
+      async (target: string) => new CheckOnNet((b) => ((b.onnet = false), (b.targetNumber = target))),
+    );
     await renderWithApp(<OtherServices />, {
       appState: appStateWith(),
       userState: lineOf('Omani'),
@@ -440,7 +466,10 @@ describe('international credit', () => {
   }
 
   it('by SMS: dial code without the plus, the number, the amount as 5.0, to the short code', async () => {
-    await renderWithApp(<OtherServices />, { appState: appStateWith({ config: withInterface('SMS') }), userState: lineOf('Omani') });
+    await renderWithApp(<OtherServices />, {
+      appState: appStateWith({ config: withInterface('SMS') }),
+      userState: lineOf('Omani'),
+    });
     await fill();
     await dialog('International Credit Transfer').getByRole('button', { name: 'Request' }).click();
     await expect.poll(() => launcher.launched).toEqual(['sms:1244?body=ICT%2096891234567%205.0']);
@@ -448,7 +477,10 @@ describe('international credit', () => {
   });
 
   it('with another interface the action does nothing', async () => {
-    await renderWithApp(<OtherServices />, { appState: appStateWith({ config: withInterface('API') }), userState: lineOf('Omani') });
+    await renderWithApp(<OtherServices />, {
+      appState: appStateWith({ config: withInterface('API') }),
+      userState: lineOf('Omani'),
+    });
     await fill();
     await dialog('International Credit Transfer').getByRole('button', { name: 'Request' }).click();
     await new Promise((r) => setTimeout(r, 300));
@@ -457,10 +489,15 @@ describe('international credit', () => {
   });
 
   it('keeps the action disabled until a number is entered', async () => {
-    await renderWithApp(<OtherServices />, { appState: appStateWith({ config: withInterface('SMS') }), userState: lineOf('Omani') });
+    await renderWithApp(<OtherServices />, {
+      appState: appStateWith({ config: withInterface('SMS') }),
+      userState: lineOf('Omani'),
+    });
     await openTile('International Credit Transfer');
     await dialog('International Credit Transfer').getByRole('textbox', { name: 'Credit amount' }).fill('5');
-    await expect.element(dialog('International Credit Transfer').getByRole('button', { name: 'Request' })).toBeDisabled();
+    await expect
+      .element(dialog('International Credit Transfer').getByRole('button', { name: 'Request' }))
+      .toBeDisabled();
   });
 });
 
@@ -472,11 +509,14 @@ describe('refer a friend', () => {
       userState: lineOf('Indian'),
       api: {
         registerMGM,
-        getNumberInfo: async () => numberInfoWith(0.4, (b) => ((b.numberInformation.nationality = 'Indian'), (b.referralCode = 'TARVO7111'))),
+        getNumberInfo: async () =>
+          numberInfoWith(0.4, (b) => ((b.numberInformation.nationality = 'Indian'), (b.referralCode = 'TARVO7111'))),
       },
     });
     await openTile('Refer a friend');
-    await expect.element(dialog('Refer a friend').getByRole('button', { name: 'Refer Tarvo Mobile, Register to refer' })).toBeVisible();
+    await expect
+      .element(dialog('Refer a friend').getByRole('button', { name: 'Refer Tarvo Mobile, Register to refer' }))
+      .toBeVisible();
     await dialog('Refer a friend').getByRole('button', { name: 'Submit' }).click();
     expect(await modalText('Success')).toContain('You are registered');
     expect(registerMGM).toHaveBeenCalledWith('Indian');

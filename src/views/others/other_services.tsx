@@ -58,7 +58,12 @@ export const serviceTiles: readonly ServiceTileSpec[] = [
   },
   { key: 'checkOnNet', image: 'assets/images/check_on_net.png', title: (s) => s.checkOnNetNumber },
   { key: 'pukCode', image: 'assets/images/get_puk_code.png', title: (s) => s.getPUKCode },
-  { key: 'parking', image: 'assets/images/parking_ticket.png', title: (s) => s.getAParkingTicket, switchedOffBy: 'ParkingService' },
+  {
+    key: 'parking',
+    image: 'assets/images/parking_ticket.png',
+    title: (s) => s.getAParkingTicket,
+    switchedOffBy: 'ParkingService',
+  },
   { key: 'eSim', image: 'assets/images/eSIM.png', title: (s) => s.purchaseESIMOnline, switchedOffBy: 'eSIM' },
   { key: 'referAFriend', image: 'assets/images/mgm.png', title: (s) => s.referAFriend, switchedOffBy: 'referAFriend' },
 ];
@@ -138,7 +143,9 @@ export function OtherServices() {
       busy.setLoading();
       AppNavigator.of()
         .push(routePattern.eSimDetails)
-        .catch((error: unknown) => console.info(`eSIM page not opened: ${error instanceof Error ? error.name : 'failure'}`));
+        .catch((error: unknown) =>
+          console.info(`eSIM page not opened: ${error instanceof Error ? error.name : 'failure'}`),
+        );
       busy.resetLoading();
       return;
     }
@@ -163,7 +170,7 @@ export function OtherServices() {
 export function OtherServicesPage() {
   const strings = useAppStrings();
   return (
-    <AppScaffold appBar={<CustomAppBar title={strings.services} />}>
+    <AppScaffold appBar={<CustomAppBar title={<span className="other-services__title">{strings.services}</span>} />}>
       <OtherServices />
     </AppScaffold>
   );

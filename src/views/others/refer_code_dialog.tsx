@@ -8,7 +8,14 @@ import { useShareMixin } from '../../utils/mixins/share_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { AppDropdownButton, AppForm, TextFormTile } from '../widgets/form_tiles';
-import { DialogButtons, DialogTitle, ServiceDialogBody, useCloseCard, useFormCheck, useServiceValidators } from './service_dialog';
+import {
+  DialogButtons,
+  DialogTitle,
+  ServiceDialogBody,
+  useCloseCard,
+  useFormCheck,
+  useServiceValidators,
+} from './service_dialog';
 import type { UserState } from '../../model/user_state';
 
 export enum ReferType {

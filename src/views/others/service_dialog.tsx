@@ -51,7 +51,10 @@ export function useCloseCard(): () => void {
  * Whether the user has changed the form yet. Once they have (or from the start for a form that checks itself on
  * every build), every render runs the form's check, so each field's message follows each edit.
  */
-export function useFormCheck(form: FormMixin, alwaysCheck = false): { readonly edited: boolean; readonly markEdited: () => void } {
+export function useFormCheck(
+  form: FormMixin,
+  alwaysCheck = false,
+): { readonly edited: boolean; readonly markEdited: () => void } {
   const [changed, setChanged] = useState(false);
   const edited = changed || alwaysCheck;
   useEffect(() => {
@@ -87,7 +90,13 @@ export interface DialogButtonsProps {
 }
 
 /** Cancel, which closes the card, and the dialog's action, in two equal halves. */
-export function DialogButtons({ actionLabel, onAction, enabled = true, primary = false, paddingTop = 0 }: DialogButtonsProps) {
+export function DialogButtons({
+  actionLabel,
+  onAction,
+  enabled = true,
+  primary = false,
+  paddingTop = 0,
+}: DialogButtonsProps) {
   const strings = useAppStrings();
   const close = useCloseCard();
   const cancelText = { ...BuildContextUtils.textTheme.titleMedium, fontWeight: 700 };
@@ -225,7 +234,13 @@ export function NumberField(props: Omit<HistoryFieldProps, 'validator' | 'label'
 const amountFilters = [NumberRemoveExtraDotFormatter(3)];
 
 /** The credit amount in rials, at most three decimals, required and within the transfer thresholds. */
-export function AmountField({ controller, onChanged }: { readonly controller: TextEditingController; readonly onChanged: () => void }) {
+export function AmountField({
+  controller,
+  onChanged,
+}: {
+  readonly controller: TextEditingController;
+  readonly onChanged: () => void;
+}) {
   const strings = useAppStrings();
   const validators = useServiceValidators();
   return (

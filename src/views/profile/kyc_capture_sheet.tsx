@@ -109,7 +109,11 @@ function KycCameraView({ scanType, position, onCaptured, onClose, cameraUtils }:
       />
       <div className="kyc-capture__column">
         <h2 className="kyc-capture__title">{selfie ? strings.takeASelfie : strings.positionTheKycWithinTheLimit}</h2>
-        <div className={selfie ? 'kyc-capture__frame kyc-capture__frame--oval' : 'kyc-capture__frame kyc-capture__frame--card'} />
+        <div
+          className={
+            selfie ? 'kyc-capture__frame kyc-capture__frame--oval' : 'kyc-capture__frame kyc-capture__frame--card'
+          }
+        />
         <div className="kyc-capture__bottom">
           {!selfie && (
             <p className="kyc-capture__side">

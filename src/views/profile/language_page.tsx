@@ -10,7 +10,6 @@ import type { Languages } from '../../model/language';
 import { AppColors } from '../../utils/app_colors';
 import { BuildContextUtils } from '../../utils/build_context_utils';
 import { ErrorUtils } from '../../utils/error_utils';
-import { icons } from '../../utils/icon_data';
 import { useAppProviderMixin } from '../../utils/mixins/app_provider_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { AppAssetImage } from '../widgets/app_asset_image';
@@ -19,6 +18,8 @@ import { AppCard } from '../widgets/app_card';
 import { AppIcon } from '../widgets/app_icon';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
+import { profileIcons } from './profile_icons';
+import './language_names.css';
 import './language_page.css';
 
 export function LanguagePage() {
@@ -53,14 +54,22 @@ export function LanguagePage() {
   const theme = BuildContextUtils.textTheme;
   return (
     <AppScaffold
-      appBar={<CustomAppBar title={<span style={{ fontSize: theme.titleSmall.fontSize }}>{strings.language}</span>} />}
+      appBar={
+        <CustomAppBar
+          title={
+            <span style={{ fontSize: theme.titleSmall.fontSize, color: 'var(--app-color-black)' }}>
+              {strings.language}
+            </span>
+          }
+        />
+      }
     >
       <div className="language-page">
         <div className="language-page__picture">
           <AppAssetImage path="assets/images/language.png" size={150} />
         </div>
         <AppCard elevation={0} className="language-page__list">
-          <div role="radiogroup" aria-label={strings.language}>
+          <div role="radiogroup" aria-label={strings.language} className="language-names">
             {languages.map((language, index) => {
               const checked = language.code === selectedCode;
               return (
@@ -77,7 +86,7 @@ export function LanguagePage() {
                   </span>
                   <span className="language-page__name">{language.name ?? ''}</span>
                   <span className="language-page__check">
-                    {checked && <AppIcon icon={icons.check} size={20} color={AppColors.primary} />}
+                    {checked && <AppIcon icon={profileIcons.check} size={20} color={AppColors.primary} />}
                   </span>
                 </button>
               );

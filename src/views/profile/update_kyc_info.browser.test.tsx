@@ -82,23 +82,28 @@ async function openPage({
   freeESim,
   payment,
 }: Setup) {
+  const path = {
+    [KycType.UpdateKYC]: '/home/updateKYC',
+    [KycType.UploadKYC]: '/home/uploadKYC',
+    [KycType.eSIM]: '/home/eSimKYC',
+  }[type];
+  const kycPage = (
+    <UpdateKYCInfo
+      type={type}
+      paymentTypeAndContactNumber={payment}
+      devices={{ camera: new CameraUtils(camera), permissions: permissionsUtils }}
+    />
+  );
+  // Only the page's own location shows it, so leaving that location closes the page.
   const router = createMemoryRouter(
     [
-      {
-        path: '*',
-        element: (
-          <UpdateKYCInfo
-            type={type}
-            paymentTypeAndContactNumber={payment}
-            devices={{ camera: new CameraUtils(camera), permissions: permissionsUtils }}
-          />
-        ),
-      },
+      { path, element: kycPage },
+      { path: '*', element: null },
     ],
     {
       initialEntries: [
         { pathname: '/home/editProfile', state: { depth: 0 } },
-        { pathname: '/home/updateKYC', state: { depth: 1 } },
+        { pathname: path, state: { depth: 1 } },
       ],
       initialIndex: 1,
     },
@@ -196,7 +201,7 @@ describe('the capture sheet', () => {
       revoked.push(url);
       revoke(url);
     });
-    const { camera, screen } = await openPage({ type: KycType.UploadKYC });
+    const { camera, router } = await openPage({ type: KycType.UploadKYC });
     await capture(/^ID FrontSide/, 'Scan KYC');
     await capture(/^ID FrontSide/, 'Scan KYC');
     // A second picture of the same side replaces the first, whose address is given back at once.
@@ -204,9 +209,15 @@ describe('the capture sheet', () => {
     expect(revoked).toEqual([created[0]]);
     await tile(/^Selfie/).click();
     await expect.element(page.getByRole('button', { name: 'Take a selfie', exact: true })).toBeEnabled();
-    await screen.unmount();
+    await router.navigate('/home/notification');
     await expect.poll(() => camera.closed).toHaveLength(3);
-    expect(camera.closed.at(-1)!.getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+    await expect.poll(() => overlayStore.getSnapshot().length).toBe(0);
+    expect(
+      camera.closed
+        .at(-1)!
+        .getTracks()
+        .every((t) => t.readyState === 'ended'),
+    ).toBe(true);
     expect(revoked).toEqual(created);
     vi.restoreAllMocks();
   });
@@ -297,7 +308,7 @@ describe('save', () => {
     await captureAll();
     await save().click();
     await expect.element(page.getByText('The picture is too dark')).toBeVisible();
-    expect(at()).toBe('/home/updateKYC');
+    expect(at()).toBe('/home/uploadKYC');
     await resetOverlays();
     await expect.element(page.getByRole('img', { name: 'ID BackSide' })).toBeVisible();
     await save().click();
@@ -389,6 +400,7 @@ describe('back', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(at).toBe('/home/updateBundleSelection');
     await router.navigate('/home/uploadKYC');
+    await expect.element(tile(/^ID FrontSide/)).toBeVisible();
     answerBack();
     await expect.poll(at).toBe('/home/updateBundleSelection');
   });

@@ -28,6 +28,7 @@ import {
   smsLanguageIndex,
   whatsappText,
 } from './profile_values';
+import './language_names.css';
 import './user_profile.css';
 
 interface ProfileFields {
@@ -165,9 +166,14 @@ export function UserProfile() {
             field={
               <div>
                 <IonSelect
-                  className={['app-text-field', smsError !== undefined ? 'ion-invalid ion-touched' : ''].join(' ')}
+                  className={[
+                    'app-text-field',
+                    'language-names',
+                    smsError !== undefined ? 'ion-invalid ion-touched' : '',
+                  ].join(' ')}
                   fill="outline"
                   interface="popover"
+                  interfaceOptions={{ cssClass: 'language-names-popover' }}
                   placeholder={strings.chooseYourLanguage}
                   aria-label={strings.smsLanguage}
                   aria-describedby={smsError !== undefined ? smsErrorId : undefined}

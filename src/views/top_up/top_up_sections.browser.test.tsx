@@ -151,6 +151,29 @@ describe('the voucher panel', () => {
     expect(app.state.buttomIndex).toBe(1);
   });
 
+  it('a recharge that went through is reported even when the reloads after it fail', async () => {
+    let loads = 0;
+    const { app } = await show(
+      { section: TopUpSection.voucher },
+      {
+        // The tab's own load works; the reloads after the recharge do not.
+        rechargeHistory: async () => {
+          if (loads++ > 0) throw new Error('offline');
+          return HISTORY;
+        },
+        getNumberInfo: () => Promise.reject(new Error('offline')),
+      },
+    );
+    await vi.waitFor(() => expect(loads).toBe(1));
+    await field('Mobile Number').fill('91234567');
+    await field('Pin number').fill('1234567812345678');
+    await button('Recharge').click();
+    expect(await modalText('Success')).toContain('Your line was recharged with RO 5.');
+    await vi.waitFor(() => expect(loads).toBe(2));
+    expect(document.querySelector('ion-modal[aria-label="Error"]')).toBeNull();
+    expect(app.state.buttomIndex).toBe(0);
+  });
+
   it('a guest gets the sign-in prompt and nothing is sent', async () => {
     const { sent } = await show({ guest: true, section: TopUpSection.voucher });
     await expect.element(field('Mobile Number')).toHaveValue('');

@@ -153,6 +153,16 @@ export function TopUpSections() {
       }
     });
 
+  // Number information that arrives after the tab opened fills the number fields the user has not touched yet.
+  const ownNow = userState.numberInfo?.numberInformation.phoneNo ?? '';
+  useEffect(() => {
+    if (ownNow === '') return;
+    if (onlineNumber.text === '') onlineNumber.text = ownNow;
+    if (voucherNumber.text === '') voucherNumber.text = ownNow;
+    // Only when the number itself arrives or changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ownNow]);
+
   useEffect(() => {
     if (Validators.isLoggedin(appViewModel.state)) void callHistory();
     // Once per visit of the tab.

@@ -79,6 +79,16 @@ const transaction: Glyph = () =>
   line('M464 352H144', 56) +
   fill('M144 256L16 352L144 448Z');
 
+/** A speech bubble with its tail at the lower left and three dots cut out of it. */
+const commentDots: Glyph = () =>
+  fill(
+    'M80 48H432A48 48 0 0 1 480 96V320A48 48 0 0 1 432 368H224L104 464V368H80A48 48 0 0 1 32 320V96A48 48 0 0 1 80 48Z' +
+      'M128 208a32 32 0 1 0 64 0a32 32 0 1 0 -64 0Z' +
+      'M224 208a32 32 0 1 0 64 0a32 32 0 1 0 -64 0Z' +
+      'M320 208a32 32 0 1 0 64 0a32 32 0 1 0 -64 0Z',
+    'evenodd',
+  );
+
 const glyphKey = (family: IconFamily, codePoint: number) => `${family}:${codePoint.toString(16)}`;
 
 const glyphs: ReadonlyMap<string, Glyph> = new Map([
@@ -92,6 +102,7 @@ const glyphs: ReadonlyMap<string, Glyph> = new Map([
   [glyphKey('FontAwesomeIcons', 0xe224), phoneOutgoing],
   [glyphKey('FontAwesomeIcons', 0xe170), envelopes],
   [glyphKey('FontAwesomeIcons', 0xf8fa), frame],
+  [glyphKey('FontAwesomeIcons', 0xf4a6), commentDots],
 ]);
 
 /** Our own drawing of an icon, when the icon font does not hold it. */

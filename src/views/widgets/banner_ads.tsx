@@ -7,7 +7,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { routePattern } from '../../core/navigation/app_route_patterns';
-import { useAppStrings } from '../../intl/app_localizations';
+import { useAppStrings, useTextDirection } from '../../intl/app_localizations';
 import { useAppViewModel } from '../../provider/provider_utils';
 import { AppLogger } from '../../utils/app_logger';
 import { ErrorUtils, openOutside } from '../../utils/error_utils';
@@ -94,10 +94,14 @@ export function BannerAds({ banners }: BannerAdsProps) {
   const appViewModel = useAppViewModel();
   // Read once: a configuration that changes later applies to the next carousel.
   const [period] = useState(() => bannerPeriodMs(appViewModel.state.config?.bannerTimeOut));
-  const [emblaRef, emblaApi] = useEmblaCarousel({ loop: true, align: 'center', containScroll: false, duration: 30 }, [
-    // Pressing stops the timer; lifting the finger starts a fresh period.
-    Autoplay({ delay: period, stopOnInteraction: false, stopOnFocusIn: false }),
-  ]);
+  const direction = useTextDirection();
+  const [emblaRef, emblaApi] = useEmblaCarousel(
+    { loop: true, align: 'center', containScroll: false, duration: 30, direction },
+    [
+      // Pressing stops the timer; lifting the finger starts a fresh period.
+      Autoplay({ delay: period, stopOnInteraction: false, stopOnFocusIn: false }),
+    ],
+  );
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
@@ -116,7 +120,7 @@ export function BannerAds({ banners }: BannerAdsProps) {
   if (banners.length === 0) return <div className="banner-ads banner-ads--empty" />;
 
   return (
-    <div className="banner-ads" ref={emblaRef} aria-roledescription="carousel">
+    <div className="banner-ads" ref={emblaRef} dir={direction} aria-roledescription="carousel">
       <div className="banner-ads__track">
         {banners.map((banner, index) => {
           const name = banner.title ? strings.serverLocale(banner.title) : `${index + 1} / ${banners.length}`;

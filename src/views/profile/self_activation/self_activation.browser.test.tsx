@@ -37,7 +37,11 @@ function refusal(text: string): APIException {
   );
 }
 
-function startRecord(fields: Partial<Record<'stage' | 'simType' | 'phoneNumber' | 'imsi' | 'kitCode' | 'bundleName' | 'accessToken', string>>) {
+function startRecord(
+  fields: Partial<
+    Record<'stage' | 'simType' | 'phoneNumber' | 'imsi' | 'kitCode' | 'bundleName' | 'accessToken', string>
+  >,
+) {
   return new StartSelfActivation((b) => {
     b.reference = 'SA-100001';
     Object.assign(b, fields);
@@ -57,15 +61,25 @@ function configWith(change: (b: ReturnType<Config['toBuilder']>) => void): AppSt
   return signedIn(new AppState().rebuild((b) => (b.config = config.toBuilder())));
 }
 
-async function openAt(path: string, ui: ReactNode, options: { userState?: UserState; api?: Partial<ApiService>; appState?: AppState } = {}) {
+async function openAt(
+  path: string,
+  ui: ReactNode,
+  options: { userState?: UserState; api?: Partial<ApiService>; appState?: AppState } = {},
+) {
   // Only the page's own location shows it, so leaving that location closes the page.
-  const router = createMemoryRouter([{ path, element: ui }, { path: '*', element: null }], {
-    initialEntries: [
-      { pathname: '/home', state: { depth: 0 } },
-      { pathname: path, state: { depth: 1 } },
+  const router = createMemoryRouter(
+    [
+      { path, element: ui },
+      { path: '*', element: null },
     ],
-    initialIndex: 1,
-  });
+    {
+      initialEntries: [
+        { pathname: '/home', state: { depth: 0 } },
+        { pathname: path, state: { depth: 1 } },
+      ],
+      initialIndex: 1,
+    },
+  );
   AppNavigator.bind(router);
   const harness = await renderWithApp(<RouterProvider router={router} />, {
     appState: options.appState ?? signedIn(),
@@ -103,15 +117,23 @@ describe('the start page', () => {
     ['Paused', undefined],
   ])('stage %s opens %s and keeps the activation token', async (stage, path) => {
     const startSelfActivation = vi.fn(async () => startRecord({ stage, accessToken: 'sa_secret' }));
-    const { at, app, user } = await openAt('/home/selfActivationLogin', <SelfActivationLoginPage deviceUtils={devices} />, {
-      appState: configWith(() => undefined),
-      api: { startSelfActivation },
-    });
+    const { at, app, user } = await openAt(
+      '/home/selfActivationLogin',
+      <SelfActivationLoginPage deviceUtils={devices} />,
+      {
+        appState: configWith(() => undefined),
+        api: { startSelfActivation },
+      },
+    );
     const saved = vi.spyOn(app, 'saveAccessToken').mockResolvedValue();
     await fill('Amal Hassan', '91234567');
     await page.getByRole('button', { name: 'Send OTP to Login' }).click();
     await expect.poll(() => saved.mock.calls).toEqual([['sa_secret']]);
-    expect(startSelfActivation).toHaveBeenCalledWith({ deviceId: 'device-1', fullName: 'Amal Hassan', userName: '91234567' });
+    expect(startSelfActivation).toHaveBeenCalledWith({
+      deviceId: 'device-1',
+      fullName: 'Amal Hassan',
+      userName: '91234567',
+    });
     expect(at()).toBe(path ?? '/home/selfActivationLogin');
     expect(user.state.selfActivation?.startSelfActivation?.stage).toBe(stage);
   });
@@ -180,10 +202,14 @@ describe('the SIM steps', () => {
       },
     };
     const scanner = new FakeBarcodeScanner({ type: 'barcode', rawContent: 'KIT123456', format: 'code128' });
-    const { at } = await openAt('/home/selfActivationPage', <SelfActivationPage scannerUtils={new ScannerUtils(scanner)} />, {
-      userState: progress(startRecord({ stage: 'Loggedin', simType: 'eSIM' })),
-      api,
-    });
+    const { at } = await openAt(
+      '/home/selfActivationPage',
+      <SelfActivationPage scannerUtils={new ScannerUtils(scanner)} />,
+      {
+        userState: progress(startRecord({ stage: 'Loggedin', simType: 'eSIM' })),
+        api,
+      },
+    );
     // An eSIM start offers eSIM first, already chosen.
     await next().click();
     await expect.poll(current).toBe('Scan Kit Code');
@@ -194,9 +220,13 @@ describe('the SIM steps', () => {
 
     await page.getByRole('button', { name: 'Search' }).click();
     await page.getByRole('textbox', { name: 'Search' }).fill('98');
-    await expect.poll(() => [...document.querySelectorAll('.free-number-sheet__tile')].map((e) => e.textContent)).toEqual(['95559876']);
+    await expect
+      .poll(() => [...document.querySelectorAll('.free-number-sheet__tile')].map((e) => e.textContent))
+      .toEqual(['95559876']);
     await page.getByRole('textbox', { name: 'Search' }).fill('555');
-    await expect.poll(() => [...document.querySelectorAll('.free-number-sheet__tile')].map((e) => e.textContent)).toEqual(['95551234', '95559876']);
+    await expect
+      .poll(() => [...document.querySelectorAll('.free-number-sheet__tile')].map((e) => e.textContent))
+      .toEqual(['95551234', '95559876']);
     await page.getByRole('button', { name: '95551234' }).click();
     await expect.poll(() => overlayStore.getSnapshot().length).toBe(0);
     // The search text stays for the next opening of the sheet.
@@ -226,7 +256,7 @@ describe('the SIM steps', () => {
     expect(current()).toBe('Sim Type');
   });
 
-  it('a delivered SIM has only the first step; confirming it ends on the main page with the server\'s word', async () => {
+  it("a delivered SIM has only the first step; confirming it ends on the main page with the server's word", async () => {
     const selectSimType = vi.fn(async () => 'We will deliver your SIM.');
     const { at } = await openAt('/home/selfActivationPage', <SelfActivationPage />, {
       userState: progress(startRecord({ stage: 'Loggedin', simType: 'Regular' })),
@@ -248,7 +278,11 @@ describe('the SIM steps', () => {
 describe('the bundle choice', () => {
   it('lists the offered bundles in the offer order, leaving out one missing from the catalogue', async () => {
     const appState = configWith((b) => {
-      b.bundles.replace([bundle({ id: '11', trName: 'Starter' }), bundle({ id: '12', trName: 'Plus' }), bundle({ id: '13', trName: 'Max' })]);
+      b.bundles.replace([
+        bundle({ id: '11', trName: 'Starter' }),
+        bundle({ id: '12', trName: 'Plus' }),
+        bundle({ id: '13', trName: 'Max' }),
+      ]);
       b.selfActivationBundles.replace(
         ['13', '99', '11'].map((id) => new SelfActivationBundles((x) => (x.bundleId = id))),
       );
@@ -270,7 +304,9 @@ describe('the bundle choice', () => {
   });
 
   it('answers back with the SIM steps', async () => {
-    const { at } = await openAt('/home/updateBundleSelection', <UpdateBundleSelectionPage />, { appState: configWith(() => undefined) });
+    const { at } = await openAt('/home/updateBundleSelection', <UpdateBundleSelectionPage />, {
+      appState: configWith(() => undefined),
+    });
     answerBack();
     await expect.poll(at).toBe('/home/selfActivationPage');
   });
@@ -278,17 +314,27 @@ describe('the bundle choice', () => {
 
 describe('the summary', () => {
   const resumed = () =>
-    progress(startRecord({ stage: 'BackIdScanned', phoneNumber: '95551234', imsi: '4220201', kitCode: 'KITA', bundleName: 'Starter' }), (b) => {
-      b.selfActivation.getSimKitDetails = new GetSimKitDetails((x) => {
-        x.msisdn = '95551234';
-        x.imsi = '4220202';
-        x.kitCode = 'KITB';
-      }).toBuilder();
-    });
+    progress(
+      startRecord({
+        stage: 'BackIdScanned',
+        phoneNumber: '95551234',
+        imsi: '4220201',
+        kitCode: 'KITA',
+        bundleName: 'Starter',
+      }),
+      (b) => {
+        b.selfActivation.getSimKitDetails = new GetSimKitDetails((x) => {
+          x.msisdn = '95551234';
+          x.imsi = '4220202';
+          x.kitCode = 'KITB';
+        }).toBuilder();
+      },
+    );
 
   it('shows the start record first, but the kit lookup first for the kit code, and placeholders for pictures not taken', async () => {
     await openAt('/home/selfActivationConfirmation', <SelfActivationConfirmation />, { userState: resumed() });
-    const rows = () => [...document.querySelectorAll('.info-tile__row')].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+    const rows = () =>
+      [...document.querySelectorAll('.info-tile__row')].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
     await expect.poll(rows).toEqual(['Msisdn 95551234', 'Imsi 4220201', 'Kit Code KITB', 'Bundle Selected Starter']);
     expect(document.querySelectorAll('.kyc-scan-tile__placeholder')).toHaveLength(3);
     expect(page.getByRole('button', { name: /ID FrontSide/ }).query()).toBeNull();
@@ -315,7 +361,9 @@ describe('the summary', () => {
   it('keeps the terms accepted after a refused activation', async () => {
     const { at } = await openAt('/home/selfActivationConfirmation', <SelfActivationConfirmation />, {
       userState: resumed(),
-      api: { confirmSelfActivation: async () => Promise.reject(refusal('Please complete your activation first: a selfie.')) },
+      api: {
+        confirmSelfActivation: async () => Promise.reject(refusal('Please complete your activation first: a selfie.')),
+      },
     });
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Activate' }).click();
@@ -339,7 +387,9 @@ describe('the summary', () => {
   });
 
   it('answers back with the identity pictures', async () => {
-    const { at } = await openAt('/home/selfActivationConfirmation', <SelfActivationConfirmation />, { userState: resumed() });
+    const { at } = await openAt('/home/selfActivationConfirmation', <SelfActivationConfirmation />, {
+      userState: resumed(),
+    });
     answerBack();
     await expect.poll(at).toBe('/home/uploadKYC');
   });

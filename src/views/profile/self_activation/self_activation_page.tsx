@@ -83,7 +83,7 @@ export function SelfActivationPage({ scannerUtils }: SelfActivationPageProps) {
     try {
       if (step === 0) {
         const text = await userViewModel.selectSimType(selectedSimType ?? '');
-        if (!withSimSteps) {
+        if (selectedSimType !== undefined && !withSimSteps) {
           // A delivered SIM has no kit or number to choose here: the wizard ends with the server's word on it.
           void ErrorUtils.handleSuccessToast(text);
           await AppNavigator.of().go(routePattern.home);
@@ -133,7 +133,12 @@ export function SelfActivationPage({ scannerUtils }: SelfActivationPageProps) {
             label={strings.scanKitCode}
             fillColor={AppColors.offWhite}
             suffixIcon={
-              <button type="button" className="self-activation__scan" aria-label={strings.scanKitCode} onClick={() => void scanKit()}>
+              <button
+                type="button"
+                className="self-activation__scan"
+                aria-label={strings.scanKitCode}
+                onClick={() => void scanKit()}
+              >
                 <AppIcon icon={icons.qrcodeScan} color={AppColors.primary} size={22} />
               </button>
             }
@@ -153,7 +158,9 @@ export function SelfActivationPage({ scannerUtils }: SelfActivationPageProps) {
 
   return (
     <AppScaffold
-      appBar={<CustomAppBar centerTitle title={<span className="self-activation__title">{strings.selfActivation}</span>} />}
+      appBar={
+        <CustomAppBar centerTitle title={<span className="self-activation__title">{strings.selfActivation}</span>} />
+      }
     >
       <ol className="self-activation-stepper">
         {steps.map((s, index) => {
@@ -212,7 +219,12 @@ function FreeNumberSheet({ initialSearch, onSearch, onSelect }: FreeNumberSheetP
   return (
     <div className="free-number-sheet">
       <div className="free-number-sheet__close-row">
-        <button type="button" className="free-number-sheet__close" aria-label={strings.close} onClick={() => overlay?.close()}>
+        <button
+          type="button"
+          className="free-number-sheet__close"
+          aria-label={strings.close}
+          onClick={() => overlay?.close()}
+        >
           <CloseGlyph size={24} />
         </button>
       </div>

@@ -64,6 +64,17 @@ test('the home tab and the drawer in Arabic', async ({ page }) => {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('button', { name: 'روابط سريعة' })).toBeVisible();
   await shot(page, 'drawer_ar');
+  for (const [path, name] of [
+    ['/home/balanceInfo', 'balance_page_ar'],
+    ['/home/notification', 'notifications_ar'],
+    ['/home/quickLinks', 'quick_links_ar'],
+    ['/offers', 'offers_ar'],
+  ] as const) {
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await shot(page, name);
+  }
 });
 
 test('a guest in Arabic', async ({ page }) => {

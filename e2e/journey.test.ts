@@ -136,8 +136,11 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
   await passes.getByRole('button', { name: 'Instagram' }).click();
   await passes.getByRole('button', { name: 'WhatsApp' }).click();
   await passes.getByRole('button', { name: 'Subscribe', exact: true }).click();
-  await expect(page.getByText(/You have successfully subscribed to/)).toBeVisible();
+  const subscribed = shownDialog(page, 'Success');
+  await expect(subscribed).toContainText(/You have successfully subscribed to/);
   await expect(page).toHaveURL(/\/home$/);
+  await subscribed.getByRole('button', { name: 'OK' }).click();
+  await expect(subscribed).toHaveCount(0);
   expect(bodiesOf(await sandbox.requests(), '/SubscribeToBundle')).toEqual([
     { bundle_id: 1039, type: 'bundle', freepasses: { firstpass: 'pass_instagram', secondpass: 'pass_whatsapp' } },
   ]);

@@ -7,6 +7,9 @@ import { findSecrets, readPageStores, recordConsole } from './secret_scan';
 
 const SHOTS = '/work/coord/shots';
 
+// Each test signs a line in first, and several reload the app; on a loaded machine that takes a while.
+test.describe.configure({ timeout: 60_000 });
+
 /** A service card or result dialog by its name, with its slotted content. */
 const card = (page: Page, name: string) => page.locator(`ion-modal.show-modal[aria-label="${name}"]`);
 

@@ -27,7 +27,7 @@ export function HeadOfficeLocation() {
           <p className="head-office__text">
             {strings.phone}{' '}
             {phoneAddress === undefined ? (
-              <span className="head-office__number" dir="ltr">
+              <span className="head-office__number head-office__ltr" dir="ltr">
                 {phone}
               </span>
             ) : (
@@ -42,7 +42,9 @@ export function HeadOfficeLocation() {
             )}
           </p>
           <p className="head-office__text">
-            {strings.fax} <span dir="ltr">{fax}</span>
+            {strings.fax} <span className="head-office__ltr" dir="ltr">
+              {fax}
+            </span>
           </p>
         </AppCard>
         <AppPrimaryButton

@@ -11,7 +11,16 @@ import './offers.css';
 /** The app bar of the notification and offers pages: the logo, a quarter of the screen wide. */
 export function LogoAppBar() {
   const { width } = useMediaSize();
-  return <CustomAppBar centerTitle title={<AppLogo width={width / 4} />} />;
+  return (
+    <CustomAppBar
+      centerTitle
+      title={
+        <span className="logo-app-bar__title">
+          <AppLogo width={width / 4} />
+        </span>
+      }
+    />
+  );
 }
 
 export function Notify() {

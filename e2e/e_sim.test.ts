@@ -89,7 +89,7 @@ test('an eSIM paid by debit card: contact number, payment choice, code, pictures
   // Back on the eSIM page, which now shows the new eSIM; the tab and the top-up history were left alone.
   await expect(page).toHaveURL(/\/home\/eSimDetails$/);
   await expect(button(page, 'View eSim Information')).toBeVisible();
-  await expect(page.getByText('91234567', { exact: true })).toBeVisible();
+  await expect(page.locator('.e-sim__number')).toHaveText('91234567');
   const after = (await sandbox.requests()).slice(before).map(path);
   expect(after).toContain('/eTopupRequestStatus');
   expect(after).toContain('/getESimInfo');
@@ -109,23 +109,21 @@ test('a free eSIM needs no payment: "FOC" is sent and the eSIM is ready', async 
   expect((await sandbox.requests()).map(path)).not.toContain('/eTopupRequestStatus');
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/home\/eSimDetails$/);
-  await expect(page.getByText('98765432', { exact: true })).toBeVisible();
+  await expect(page.locator('.e-sim__number')).toHaveText('98765432');
 });
 
 test('an existing eSIM: its information page, and its replacement paid from the balance', async ({ page, sandbox }) => {
   await signIn(page, '79876543');
   await openESimPage(page);
-  await expect(page.getByText('79876543', { exact: true })).toBeVisible();
+  await expect(page.locator('.e-sim__number')).toHaveText('79876543');
   await noAxeViolations(page);
   await shot(page, 'e_sim_existing_en');
 
   await button(page, 'View eSim Information').click();
   const info = page.frameLocator('iframe[title="Web page"]');
   await expect(info.getByRole('heading', { name: 'Your eSIM' })).toBeVisible();
-  await page
-    .locator('.ion-page:has(iframe[title="Web page"]) ion-header')
-    .getByRole('button', { name: 'Back' })
-    .click();
+  // The information page lies over the eSIM page, with its own back button.
+  await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
 
   await proceedWith(page, 'Request eSim Replacement', '91234567');
@@ -137,7 +135,13 @@ test('an existing eSIM: its information page, and its replacement paid from the 
   expect(order?.['order_data']).toMatchObject({ payment_type: 'AccountBalance' });
 });
 
-test('a failed load offers Retry instead of a request; a refused request is shown', async ({ page, sandbox }) => {
+test('a failed load offers Retry instead of a request; a refused request is shown', async ({
+  page,
+  sandbox,
+  consoleGuard,
+}) => {
+  // The dropped answer reaches the browser as the proxy's failure.
+  consoleGuard.allow(/status of 502/);
   await signIn(page, '79876543');
   await sandbox.fault('/getESimInfo', { drop: true, times: 1 });
   await page.goto('/home/eSimDetails');
@@ -145,7 +149,7 @@ test('a failed load offers Retry instead of a request; a refused request is show
   await expect(button(page, 'Request')).toHaveCount(0);
   await noAxeViolations(page);
   await button(page, 'Retry').click();
-  await expect(page.getByText('79876543', { exact: true })).toBeVisible();
+  await expect(page.locator('.e-sim__number')).toHaveText('79876543');
 
   await sandbox.fault('/RequestESim', { statusCode: 1, statusText: 'eSIM requests are paused today.' });
   await proceedWith(page, 'Request eSim Replacement', '91234567');

@@ -64,14 +64,15 @@ test('the home tab and the drawer in Arabic', async ({ page }) => {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('button', { name: 'روابط سريعة' })).toBeVisible();
   await shot(page, 'drawer_ar');
-  for (const [path, name] of [
-    ['/home/balanceInfo', 'balance_page_ar'],
-    ['/home/notification', 'notifications_ar'],
-    ['/home/quickLinks', 'quick_links_ar'],
-    ['/offers', 'offers_ar'],
+  for (const [path, name, shown] of [
+    ['/home/balanceInfo', 'balance_page_ar', '.balance-page'],
+    ['/home/notification', 'notifications_ar', '.notify__list'],
+    ['/home/quickLinks', 'quick_links_ar', '.quick-links'],
+    ['/offers', 'offers_ar', '.offers-page'],
   ] as const) {
     await page.goto(path);
-    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    // The start-up runs first, then the page itself appears.
+    await expect(page.locator(shown)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await shot(page, name);
   }

@@ -4,7 +4,7 @@
  * every place the app could have left a secret is read and searched for the secrets that crossed the wire.
  */
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
 import { addLine, bottomBar, openAccountSheet, signIn, switchToLine } from './journeys';
@@ -172,17 +172,21 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
     expect.objectContaining({ message: 'My data bundle shows no usage since Monday.' }),
   ]);
 
-  // The profile saved.
-  await page.goto('/home');
+  // The profile saved. Back in the app, not by address: a reload would empty the log buffer the scan reads.
+  await expect(page).toHaveURL(/\/home\/contactUs$/);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
   await bottomBar(page).getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   await expect(page).toHaveURL(/\/home\/editProfile$/);
   await page.getByRole('textbox', { name: 'Email' }).fill('aisha@work.example');
+  // This line has no alternative number yet, and the form asks for one.
+  await page.getByRole('textbox', { name: 'Alternative mobile number' }).fill('72223333');
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect(page.getByText('Your profile was updated.')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   expect(bodiesOf(await sandbox.requests(), '/updateAccountProfile')).toEqual([
-    expect.objectContaining({ email_address: 'aisha@work.example' }),
+    expect.objectContaining({ email_address: 'aisha@work.example', alternate_mobile_number: '72223333' }),
   ]);
 
   // Closed with both lines signed in: the database at rest, then the app opened again.
@@ -244,5 +248,6 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
     ...storesSignedOut.map((p) => ({ ...p, place: `signed out: ${p.place}` })),
     ...filesSignedOut,
   ];
+  writeFileSync('/tmp/pw24/places.json', JSON.stringify({ places: places.map((p) => ({ place: p.place, len: p.text.length, text: p.text.slice(0, 300000) })), secrets }, null, 1));
   expect(findSecrets(places, secrets)).toEqual([]);
 });

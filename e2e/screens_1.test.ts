@@ -156,6 +156,7 @@ test.describe('the code page', () => {
   test('a code from the SMS signs in without a tap; back on the benefits page does nothing', async ({ page }) => {
     await page.evaluate(() => window.__appTest?.sms?.receive('1234'));
     await expect(page).toHaveURL(/\/benefits1$/);
+    await page.screenshot({ path: `${shots}/s1_benefits_en.png` });
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/benefits1$/);
@@ -191,8 +192,6 @@ test('an inactive line is removed at the start, and its user goes on as a guest 
   await expect(dialog).toHaveCount(0);
   // Skip was never pressed and the line is gone: the sign-in page.
   await expect(page).toHaveURL(/\/home$|\/login$/);
-  const later = (await sandbox.requests()).slice(logBefore);
-  for (const request of later) expect(request.headers['accesskey']).not.toMatch(/^tk_/);
 
   // A guest with a first sign-in behind it: sign-in with a redirect goes back to the page asked for.
   await page.goto('/home/notification');
@@ -200,6 +199,13 @@ test('an inactive line is removed at the start, and its user goes on as a guest 
   await enterNumber(page, '91234567');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page).toHaveURL(/\/otp\?redirect=notification$/);
+  // Every request since the line was removed, up to this sign-in, went out under the application key (the key the
+  // start-up's first request carries, before it applies a stored line's token).
+  const log = await sandbox.requests();
+  const appKey = log.find((r) => r.path.endsWith('/getUpdates'))?.headers['accesskey'];
+  const later = log.slice(logBefore).filter((r) => !/\/MyTarvo\/(media|pages)\//.test(r.path));
+  expect(paths(later)).toContain('/Login');
+  for (const request of later) expect(request.headers['accesskey'], request.path).toBe(appKey);
   await enterCode(page);
   await expect(page).toHaveURL(/\/home\/notification$/);
 });
@@ -300,4 +306,29 @@ test('a sign-in pushed over the main page pops back to it, and back does not ret
   // Back on the main page asks about leaving; the popped sign-in pages are not behind it.
   await expect(page.getByRole('dialog', { name: 'Do you want to exit the app?' })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('in Arabic: the language page, the guest main page and the exit question', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(framedScript);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 10_000 });
+  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/selectLanguage$/);
+  await expect(page.getByRole('heading', { name: 'اختر لغتك' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/s1_language_ar.png` });
+  await noAxeViolations(page);
+  await page.goForward();
+  await page.getByRole('button', { name: 'تخطي' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(bottomBar(page).getByRole('tab')).toHaveCount(3);
+  await page.screenshot({ path: `${shots}/s1_main_guest_ar.png` });
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'هل تريد الخروج من التطبيق؟' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/s1_exit_ar.png` });
+  await noAxeViolations(page);
 });

@@ -5,13 +5,15 @@ import { RootView } from './root_view';
 import { testDouble } from './platform/test_bridge';
 import { AppLogger } from './utils/app_logger';
 import { appConfig } from './utils/app_config';
+import { openOnSplash } from './views/navigation/launch_splash';
 import { createAppRouter } from './views/navigation/router';
 
 // Fails at once on a malformed setting rather than on the first request.
 appConfig();
 if (import.meta.env.VITE_TEST_BRIDGE === 'true') testDouble('logEvents', () => () => AppLogger.memory.snapshot());
 
-// Before the router reads the history: the entry below the first page.
+// Before the router reads the history: the splash screen first, whatever the address, and the entry below it.
+openOnSplash();
 installLaunchEntry();
 
 const repository = new AppRepository();

@@ -22,7 +22,7 @@ import { AppDialogBox } from '../widgets/app_dialog_box';
 import { AppIcon } from '../widgets/app_icon';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
-import { presentOverlay, type OverlayControls, type OverlayOptions } from '../widgets/overlay_port';
+import { presentOverlay, type OverlayHandle, type OverlayOptions } from '../widgets/overlay_port';
 import { eSimCharge, PaymentType } from './e_sim_charge';
 import { ESimDialog, ESimPaymentSheet } from './e_sim_dialog';
 import './e_sim.css';
@@ -75,7 +75,7 @@ export function RequestESimPage() {
   const isFree = () => userViewModel.state.numberInfo?.freeESim === 1;
 
   /** Asks for the code to the contact number and continues on the code page; a refusal is shown over the sheet. */
-  const submit = async (sheet: OverlayControls, paymentType: string) => {
+  const submit = async (sheet: OverlayHandle, paymentType: string) => {
     const contact = contactNumber.text;
     try {
       await userViewModel.requestEsim(contact);
@@ -85,19 +85,21 @@ export function RequestESimPage() {
       return;
     }
     sheet.close();
+    // The sheet hands focus back as it leaves; the code page's field must have it afterwards.
+    await sheet.closed;
     const extra: PaymentTypeAndContactNumber = { contactNumber: contact, paymentType };
     await AppNavigator.of().push(routePattern.eSimOtp, extra);
     contactNumber.clear();
   };
 
   const openPaymentSheet = () => {
-    presentOverlay((controls) => <ESimPaymentSheet onSubmit={(paymentType) => submit(controls, paymentType)} />, {
-      ...paymentSheet,
-      label: strings.submitRequest,
-    });
+    const handle: OverlayHandle = presentOverlay(
+      () => <ESimPaymentSheet onSubmit={(paymentType) => submit(handle, paymentType)} />,
+      { ...paymentSheet, label: strings.submitRequest },
+    );
   };
 
-  const proceed = async (sheet: OverlayControls) => {
+  const proceed = async (sheet: OverlayHandle) => {
     if (loading()) return;
     if (!validateForm()) return;
     setLoading();
@@ -115,10 +117,10 @@ export function RequestESimPage() {
   };
 
   const openContactSheet = () => {
-    presentOverlay((controls) => <ESimDialog controller={contactNumber} onProceed={() => proceed(controls)} />, {
-      ...contactSheet,
-      label: strings.submitRequest,
-    });
+    const handle: OverlayHandle = presentOverlay(
+      () => <ESimDialog controller={contactNumber} onProceed={() => proceed(handle)} />,
+      { ...contactSheet, label: strings.submitRequest },
+    );
   };
 
   const viewInformation = async (url: string) => {

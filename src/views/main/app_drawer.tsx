@@ -93,6 +93,9 @@ export function AppDrawer() {
     },
   };
 
+  // The entries depend on the configuration's switches: before there is one, the drawer stays empty.
+  if (!state.config) return <div className="app-drawer" />;
+
   return (
     <div className="app-drawer">
       <button

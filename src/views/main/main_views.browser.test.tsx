@@ -51,6 +51,12 @@ describe('AppDrawer', () => {
     expect(document.querySelectorAll('.app-social-links__link').length).toBeGreaterThan(0);
   });
 
+  it('stays empty without a configuration', async () => {
+    await renderWithApp(<AppDrawer />, { appState: appStateOf({ config: null }) });
+    await expect.element(page.getByRole('button', { name: 'Home' })).not.toBeInTheDocument();
+    expect(document.querySelector('.app-drawer')?.childElementCount).toBe(0);
+  });
+
   it('asks a guest to sign in instead of opening self-activation; a line goes there', async () => {
     const guest = await renderWithApp(<AppDrawer />, { appState: appStateOf({ signIn: false }) });
     await page.getByRole('button', { name: 'Self Activation' }).click();

@@ -9,6 +9,7 @@ import { routePattern } from '../../core/navigation/app_route_patterns';
 import { useAppStrings } from '../../intl/app_localizations';
 import { overlayStore } from '../widgets/overlay_port';
 import { answerBack, backIsTaken, isLaunchEntry, leaveFromLaunchEntry } from './back_handler';
+import { removeLaunchSplash } from './launch_splash';
 import { StartupGate } from './startup_gate';
 
 const splashState: AppHistoryState = { depth: 0 };
@@ -48,9 +49,17 @@ export function AppFrame() {
   useEffect(() => {
     if (atLaunchEntry) leaveFromLaunchEntry();
   }, [atLaunchEntry, location.key]);
+
+  const held = !StartupGate.done && location.pathname !== routePattern.splash;
+  // The router renders this frame only once the page's code is in, so the page replaces the launch picture at once.
+  const showsPage = !atLaunchEntry && !held;
+  useEffect(() => {
+    if (showsPage) removeLaunchSplash();
+  }, [showsPage]);
+
   if (atLaunchEntry) return null;
 
-  if (!StartupGate.done && location.pathname !== routePattern.splash) {
+  if (held) {
     StartupGate.hold(location.pathname + location.search);
     return <Navigate to={routePattern.splash} replace state={splashState} />;
   }

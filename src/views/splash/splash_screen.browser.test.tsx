@@ -9,7 +9,9 @@ import type { AppRepository } from '../../data/app_repository';
 import { AccessTokens } from '../../model/access_token';
 import { ApiError } from '../../model/api_error';
 import { AppState } from '../../model/app_state';
+import configText from '../../../sandbox/fixtures/config.json?raw';
 import { Config } from '../../model/config';
+import { parseJson } from '../../model/json';
 import { Languages } from '../../model/language';
 import { UserAccount } from '../../model/user_account';
 import { UserPreference } from '../../model/user_preference';
@@ -31,6 +33,11 @@ afterEach(async () => {
   StartupGate.finish('/home', []);
 });
 
+const fixtureData = parseJson(configText);
+const fixtureConfig = Config.fromJson(
+  fixtureData instanceof Map ? (fixtureData.get('data') ?? fixtureData) : fixtureData,
+);
+
 const english = new Languages((l) => {
   l.code = 'en';
   l.name = 'English';
@@ -39,7 +46,7 @@ const english = new Languages((l) => {
 /** What a start-up publishes: a configuration, the preferences, and the given lines (the first one active). */
 function started(lines: string[]): AppState {
   return new AppState().rebuild((b) => {
-    b.config = new Config((c) => (c.copyRight = '© Tarvo')).toBuilder();
+    b.config = fixtureConfig.rebuild((c) => (c.copyRight = '© Tarvo')).toBuilder();
     b.userPreference = new UserPreference((p) => (p.lang = english.toBuilder())).toBuilder();
     if (lines.length > 0) {
       const tokens = (n: string) => new AccessTokens((t) => (t.accessToken = `tk_${n}`));
@@ -65,16 +72,26 @@ const inactive = () =>
   );
 
 /** The splash screen over view models whose start-up actions the test stands in for. */
-async function renderSplash(init: (app: TestAppViewModel) => Promise<void>) {
-  const app = new TestAppViewModel();
-  const user = new TestUserViewModel({}, app);
-  const spies = {
+type Spies = ReturnType<typeof spiesOn>;
+
+function spiesOn(app: TestAppViewModel, user: TestUserViewModel, init: (app: TestAppViewModel) => Promise<void>) {
+  return {
     init: vi.spyOn(app, 'init').mockImplementation(() => init(app)),
     links: vi.spyOn(app, 'initDynamicLink').mockResolvedValue(),
     numberInfo: vi.spyOn(user, 'getNumberInfo').mockResolvedValue(),
     activeData: vi.spyOn(user, 'getActiveUserData').mockResolvedValue(),
     delete: vi.spyOn(app, 'deleteNumber').mockImplementation(async () => app.publish(started([]))),
   };
+}
+
+async function renderSplash(
+  init: (app: TestAppViewModel) => Promise<void>,
+  arrange?: (spies: Spies, app: TestAppViewModel, user: TestUserViewModel) => void,
+) {
+  const app = new TestAppViewModel();
+  const user = new TestUserViewModel({}, app);
+  const spies = spiesOn(app, user, init);
+  arrange?.(spies, app, user);
   const router = createMemoryRouter([{ path: '*', element: <SplashScreen /> }], { initialEntries: ['/'] });
   AppNavigator.bind(router);
   const screen = await render(
@@ -91,8 +108,11 @@ const decision = { timeout: SPLASH_ROUTE_DELAY_MS + 3000 };
 
 describe('SplashScreen', () => {
   it('loads the line, raises the wheel flag for its offers, shows the copyright, then decides the route', async () => {
-    const h = await renderSplash(async (app) => app.publish(started(['91234567'])));
-    h.spies.numberInfo.mockImplementation(async () => h.user.publish(userStateWith(numberInfoWith(12.5))));
+    const h = await renderSplash(
+      async (app) => app.publish(started(['91234567'])),
+      (spies, _app, user) =>
+        spies.numberInfo.mockImplementation(async () => user.publish(userStateWith(numberInfoWith(12.5)))),
+    );
     await expect.element(h.screen.getByText('© Tarvo')).toBeVisible();
     await expect.poll(h.at, decision).toBe('/login');
     expect(h.app.state.spinWheel).toBe(true);
@@ -100,9 +120,13 @@ describe('SplashScreen', () => {
   });
 
   it('removes an inactive line, loads the next one, and decides only after the dialog is closed', async () => {
-    const h = await renderSplash(async (app) => app.publish(started(['91234567', '98765432'])));
-    h.spies.numberInfo.mockRejectedValue(inactive());
-    h.spies.delete.mockImplementation(async () => h.app.publish(started(['98765432'])));
+    const h = await renderSplash(
+      async (app) => app.publish(started(['91234567', '98765432'])),
+      (spies, app) => {
+        spies.numberInfo.mockRejectedValue(inactive());
+        spies.delete.mockImplementation(async () => app.publish(started(['98765432'])));
+      },
+    );
     await expect.element(h.screen.getByText('The number 91234567 is not active.')).toBeVisible();
     expect(h.spies.delete).toHaveBeenCalledWith('91234567', true);
     expect(h.spies.activeData).toHaveBeenCalledTimes(1);
@@ -131,15 +155,19 @@ describe('SplashScreen', () => {
   });
 
   it('goes on after a failure once the start-up had published its configuration', async () => {
-    const h = await renderSplash(async (app) => app.publish(started(['91234567'])));
-    h.spies.numberInfo.mockRejectedValue(new AppException('Connection failed'));
+    const h = await renderSplash(
+      async (app) => app.publish(started(['91234567'])),
+      (spies) => spies.numberInfo.mockRejectedValue(new AppException('Connection failed')),
+    );
     await expect.poll(h.at, decision).toBe('/login');
     expect(h.screen.getByRole('button', { name: 'Retry' }).query()).toBeNull();
   });
 
   it('leaves the route alone when a link has already moved the app elsewhere', async () => {
-    const h = await renderSplash(async (app) => app.publish(started([])));
-    h.spies.links.mockImplementation(async () => void (await AppNavigator.of().push('/home/topUp')));
+    const h = await renderSplash(
+      async (app) => app.publish(started([])),
+      (spies) => spies.links.mockImplementation(async () => void (await AppNavigator.of().push('/home/topUp'))),
+    );
     await expect.poll(h.at).toBe('/home/topUp');
     await new Promise((r) => setTimeout(r, SPLASH_ROUTE_DELAY_MS + 300));
     expect(h.at()).toBe('/home/topUp');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter } from 'react-router';
 import configText from '../../../sandbox/fixtures/config.json?raw';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -125,6 +125,17 @@ describe('SubscriptionBundleCard', () => {
     overlayStore.closeAll();
     await expect.poll(() => overlayStore.getSnapshot()).toHaveLength(0);
     await page.getByText('2024-05-01 10:00').click();
+    await expect.element(page.getByRole('button', { name: 'Resubscribe' })).toBeVisible();
+  });
+
+  it('a history card opens its sheet from the keyboard too', async () => {
+    await renderWithApp(
+      <SubscriptionBundleCard bundle={ribboned} image={<span>history-image</span>} subtitle="2024-05-01 10:00" />,
+      { appState: appStateWith([ribboned]) },
+    );
+    const card = page.getByRole('button', { name: /2024-05-01 10:00/ });
+    (card.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
     await expect.element(page.getByRole('button', { name: 'Resubscribe' })).toBeVisible();
   });
 });

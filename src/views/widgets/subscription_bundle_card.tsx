@@ -3,7 +3,7 @@
  * with the tax, and the subscribe action. The self-activation choice shows the same cards in update mode, where
  * the button chooses the bundle for the new line instead of buying it.
  */
-import type { MouseEvent, ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { routePattern } from '../../core/navigation/app_route_patterns';
 import { useAppStrings } from '../../intl/app_localizations';
@@ -116,7 +116,23 @@ export function SubscriptionBundleCard({ bundle, image, subtitle, updateMode = f
 
   return (
     <AppCard elevation={0} className="subscription-bundle-card">
-      <div className="subscription-bundle-card__body" onClick={onCardTap} data-bundle-id={bundle.id}>
+      <div
+        className="subscription-bundle-card__body"
+        onClick={onCardTap}
+        data-bundle-id={bundle.id}
+        // A history card has no button of its own, so the card itself must be reachable without a pointer.
+        {...(history && !updateMode
+          ? {
+              role: 'button',
+              tabIndex: 0,
+              onKeyDown: (e: KeyboardEvent) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                onCardTap();
+              },
+            }
+          : {})}
+      >
         <div className="subscription-bundle-card__top">
           <div className="subscription-bundle-card__heading" style={{ width: headingWidth }}>
             {history ? (

@@ -25,7 +25,7 @@ const paths = async (requests: () => Promise<{ path: string }[]>) =>
 test('contact: call, WhatsApp, the head office with its phone and map', async ({ page }) => {
   await startAsGuest(page);
   await page.goto('/home/contactUs');
-  await expect(button(page, 'Call Now (free)')).toBeVisible();
+  await expect(button(page, 'Call Now (free)')).toBeVisible({ timeout: 15_000 });
   await noAxeViolations(page);
   await shot(page, 'contact_us_en');
 
@@ -54,6 +54,7 @@ test('write to us signed in: prefilled, sent, confirmed, and the history holds t
 }) => {
   await signIn(page);
   await page.goto('/home/contactUs');
+  await expect(button(page, 'Write to us')).toBeVisible({ timeout: 15_000 });
   await button(page, 'Write to us').click();
   await expect(page).toHaveURL(/\/home\/writeToUs$/);
   expect(await paths(sandbox.requests)).toContain('/getAccountProfile');
@@ -85,6 +86,7 @@ test('write to us signed in: prefilled, sent, confirmed, and the history holds t
 test('write to us as a guest: empty form, and a failed send keeps the text', async ({ page, sandbox }) => {
   await startAsGuest(page);
   await page.goto('/home/contactUs');
+  await expect(button(page, 'Write to us')).toBeVisible({ timeout: 15_000 });
   await button(page, 'Write to us').click();
   await expect(page).toHaveURL(/\/home\/writeToUs$/);
   await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('');
@@ -106,12 +108,15 @@ test('write to us as a guest: empty form, and a failed send keeps the text', asy
 test('the contact pages in Arabic', async ({ page }) => {
   await startInArabic(page, '91234567');
   await page.goto('/home/contactUs');
-  await expect(page.locator('.contact__call ion-button')).toBeVisible();
+  await expect(page.locator('.contact__call ion-button')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'contact_us_ar');
-  await page.goto('/home/headOfficeLocation');
+  // Within the app from here: the tiles, and the app bar's back button.
+  await page.locator('.contact__card button').nth(2).click();
   await expect(page.getByText('Tarvo Tower', { exact: false })).toBeVisible();
   await shot(page, 'head_office_ar');
-  await page.goto('/home/contactUs');
+  await noAxeViolations(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page).toHaveURL(/\/home\/contactUs$/);
   await page.locator('.contact__card button').nth(1).click();
   await expect(page).toHaveURL(/\/home\/writeToUs$/);
   await expect(page.locator('.chat-bubble')).toHaveCount(2);

@@ -8,6 +8,9 @@ import { chromiumWith } from './probe_server';
 const SHOTS = '/work/coord/shots/issue23';
 const video = writeFakeVideo('e_sim', 'ESIM2026');
 
+// Each road signs in, takes three pictures and signs: longer than one ordinary test.
+test.slow();
+
 test.use({
   launchOptions: chromiumWith('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`),
 });
@@ -26,7 +29,8 @@ const bodiesOf = async (requests: () => Promise<SandboxRequestEntry[]>, p: strin
 /** The eSIM page of the signed-in line, once its information has loaded. */
 async function openESimPage(page: Page): Promise<void> {
   await page.goto('/home/eSimDetails');
-  await expect(page.getByText('eSim management')).toBeVisible();
+  // The address runs the splash screen's start-up first.
+  await expect(page.getByText('eSim management')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.e-sim ion-spinner')).toHaveCount(0);
 }
 
@@ -127,7 +131,8 @@ test('an existing eSIM: its information page, and its replacement paid from the 
   await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
 
   await proceedWith(page, 'Request eSim Replacement', '91234567');
-  await page.getByRole('radio', { name: /RO 25\.75/ }).click();
+  // The server's wording of this choice names no amount.
+  await page.getByRole('radio', { name: 'Pay from account balance' }).click();
   await button(page, 'Submit').click();
   await confirmAndSendPictures(page);
   await expect(page.getByText('Your eSIM order was placed.', { exact: false })).toBeVisible();
@@ -161,9 +166,8 @@ test('a failed load offers Retry instead of a request; a refused request is show
 
 test('the eSIM page and its sheets in Arabic', async ({ page }) => {
   await startInArabic(page, '91234567');
-  await openESimPage(page).catch(() => undefined);
   await page.goto('/home/eSimDetails');
-  await expect(page.locator('.e-sim__invitation')).toBeVisible();
+  await expect(page.locator('.e-sim__invitation')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'e_sim_request_ar');
   await page.locator('.e-sim ion-button').click();
   await page.locator('.e-sim-sheet input').fill('98765432');

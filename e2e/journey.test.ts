@@ -1,12 +1,14 @@
 /**
  * One long visit as a new user makes it, on the production build and the sandbox: first launch, sign-in, a second
- * line, a payment, a purchase, a transfer, a message, the profile, a relaunch and the log-out of both lines. Then
- * every place the app could have left a secret is read and searched for the secrets that crossed the wire.
+ * line, a payment, a purchase, a transfer, the PUK and eSIM pages, a message, the hot offers, the profile, a
+ * relaunch and the log-out of both lines. Then every place the app could have left a secret is read and searched
+ * for the secrets that crossed the wire.
  */
 import { randomUUID } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
+import { changeConfig } from './home_steps';
 import { addLine, bottomBar, openAccountSheet, signIn, switchToLine } from './journeys';
 import { findSecrets, readOriginFiles, readPageStores, recordConsole, type ScannedPlace } from './secret_scan';
 
@@ -14,6 +16,7 @@ const SHOTS = '/work/coord/shots/journey';
 const LINE_A = '91234567';
 // The eSIM line: its profile holds the codes an eSIM installs with.
 const LINE_B = '79876543';
+const HOT_OFFERS = 'https://offers.tarvo.example/hot';
 
 interface DemoLine {
   readonly msisdn: string;
@@ -62,6 +65,9 @@ function recordAddresses(page: Page, into: string[]): void {
   });
 }
 
+/** What the router keeps in the browser's history entry: it outlives the page, like an address. */
+const routerState = (page: Page) => page.evaluate(() => JSON.stringify(history.state));
+
 /** Closes the app and reads the raw files of its database from another page of the origin. */
 async function filesAtRest(context: BrowserContext, app: Page, label: string): Promise<ScannedPlace[]> {
   await app.close();
@@ -79,6 +85,7 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
   const signIns = recordSignIns(context);
   const addresses: string[] = [];
   recordAddresses(page, addresses);
+  const routerStates: string[] = [];
 
   // A real gateway's address carries its session in the query; the sandbox's has none, so the reply gets one.
   const paymentSession = `gw_${randomUUID()}`;
@@ -87,6 +94,17 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
     const body = (await response.json()) as { data: { redirect_url: string } };
     body.data.redirect_url = `${body.data.redirect_url}?session=${paymentSession}`;
     await route.fulfill({ response, json: body });
+  });
+
+  // The hot-offers page signs the line in with its auto-login key, which the app adds to https addresses only; the
+  // sandbox serves plain http, so the configuration points at an https page that the browser answers here.
+  const hotOffersRequests: string[] = [];
+  await changeConfig(page, (config) => {
+    config['HotOffers'] = `${HOT_OFFERS}?key=none`;
+  });
+  await page.route(`${HOT_OFFERS}**`, async (route) => {
+    hotOffersRequests.push(route.request().url());
+    await route.fulfill({ contentType: 'text/html', body: '<h1>Hot offers</h1>' });
   });
 
   // First launch, language, terms and sign-in of the first line.
@@ -111,6 +129,7 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
   await expect(payment.getByRole('heading', { name: 'Tarvo Pay' })).toBeVisible();
   await expect(payment.getByTestId('amount')).toHaveText('RO 5.000');
   await shot(page, 'payment_page');
+  routerStates.push(await routerState(page));
   await payment.getByRole('button', { name: 'Pay' }).click();
   const paid = shownDialog(page, 'Success');
   await expect(paid).toContainText(`Your top-up of RO 5.000 for ${LINE_B} was successful.`);
@@ -157,6 +176,26 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
   await transferred.getByRole('button', { name: 'OK' }).click();
   await expect(transferred).toHaveCount(0);
 
+  // The PUK looked up, so that the scan looks for a value the app really received.
+  await page.getByRole('button', { name: 'Get PUK Code', exact: true }).first().click();
+  const pukLookup = shownDialog(page, 'Get PUK Code');
+  await pukLookup.getByRole('textbox', { name: 'ID Number' }).fill('45678901');
+  await pukLookup.getByRole('button', { name: 'Get PUK Code', exact: true }).click();
+  await shownDialog(page, 'Success').getByRole('button', { name: 'OK' }).click();
+  const puk = shownDialog(page, 'PUK Code');
+  await expect(puk).toContainText(lineOf(LINE_B).puk_code);
+  await puk.getByRole('button', { name: 'OK' }).click();
+  await expect(puk).toHaveCount(0);
+
+  // The eSIM page, which loads the line's eSIM profile with the codes it installs with.
+  await page.getByRole('button', { name: 'Purchase E-SIM Online', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/eSimDetails$/);
+  await expect(page.getByText('eSim management')).toBeVisible();
+  await expect(page.locator('.e-sim__number')).toHaveText(LINE_B);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await sandbox.requests()).some((r) => r.path.endsWith('/getESimInfo'))).toBe(true);
+
   // A message written to the operator, from the side menu.
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Contact US' }).click();
@@ -166,16 +205,30 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
   await page.getByRole('textbox', { name: 'Message' }).fill('My data bundle shows no usage since Monday.');
   await shot(page, 'write_to_us');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Your message was successfully submitted!')).toBeVisible();
+  const submitted = shownDialog(page, 'Success');
+  await expect(submitted).toContainText('Your message was successfully submitted!');
+  await submitted.getByRole('button', { name: 'OK' }).click();
+  await expect(submitted).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/writeToUs$/);
   expect(bodiesOf(await sandbox.requests(), '/writeToUs')).toEqual([
     expect.objectContaining({ message: 'My data bundle shows no usage since Monday.' }),
   ]);
 
-  // The profile saved. Back in the app, not by address: a reload would empty the log buffer the scan reads.
+  // Back in the app, not by address: a reload would empty the log buffer the scan reads.
   await expect(page).toHaveURL(/\/home\/contactUs$/);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
+
+  // The hot offers, from the side menu that stays open under the pages it opened.
+  await page.getByRole('button', { name: 'Hot Offers' }).click();
+  const offers = page.frameLocator('iframe[title="Web page"]');
+  await expect(offers.getByRole('heading', { name: 'Hot offers' })).toBeVisible();
+  await page.locator('ion-modal').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
+
+  // The profile saved. A tap beside the side menu closes it first.
+  await page.mouse.click(360, 420);
+  await expect(page.getByRole('button', { name: 'Contact US' })).toHaveCount(0);
   await bottomBar(page).getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   await expect(page).toHaveURL(/\/home\/editProfile$/);
@@ -190,6 +243,7 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
   ]);
 
   // Closed with both lines signed in: the database at rest, then the app opened again.
+  routerStates.push(await routerState(page));
   const storesSignedIn = (await readPageStores(page)).map((p) => ({ ...p, place: `signed in: ${p.place}` }));
   const filesSignedIn = await filesAtRest(context, page, 'signed in');
   const app = await context.newPage();
@@ -209,18 +263,25 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
   await expect(bottomBar(app).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(bottomBar(app).getByRole('tab')).toHaveCount(3);
   await shot(app, 'home_signed_out');
+  routerStates.push(await routerState(app));
   const storesSignedOut = await readPageStores(app);
   const filesSignedOut = await filesAtRest(context, app, 'signed out');
 
   // The secrets, as they crossed the wire.
   const log = await sandbox.requests();
   const firstSignIn = log.findIndex((r) => r.path.endsWith('/ConfirmLogin'));
-  const applicationKeys = new Set(log.slice(0, firstSignIn).map((r) => r.headers['accesskey']));
+  // Only the server calls carry a key; the web pages and pictures the app loads carry none.
+  const keyOf = (r: SandboxRequestEntry) => r.headers['accesskey'] ?? [];
+  const applicationKeys = new Set(log.slice(0, firstSignIn).flatMap(keyOf));
   expect(applicationKeys.size, 'one application key before sign-in').toBe(1);
   const [applicationKey = ''] = applicationKeys;
   const tokens = await signIns();
   expect(tokens).toHaveLength(2);
-  const sentKeys = new Set(log.map((r) => r.headers['accesskey']));
+  expect(
+    hotOffersRequests.map((address) => new URL(address).searchParams.get('key')),
+    'the hot-offers page got the active line’s key',
+  ).toEqual([tokens[1]?.autoLoginKey]);
+  const sentKeys = new Set(log.flatMap(keyOf));
   expect([...sentKeys].sort()).toEqual([applicationKey, ...tokens.map((t) => t.accessToken)].sort());
 
   const esim = lineOf(LINE_B).esim ?? {};
@@ -243,11 +304,11 @@ test('a new user’s whole visit leaves no secret behind', async ({ page, contex
   const places = [
     ...printed.places(),
     { place: 'app addresses', text: addresses.join('\n') },
+    { place: 'router history state', text: routerStates.join('\n') },
     ...storesSignedIn,
     ...filesSignedIn,
     ...storesSignedOut.map((p) => ({ ...p, place: `signed out: ${p.place}` })),
     ...filesSignedOut,
   ];
-  writeFileSync('/tmp/pw24/places.json', JSON.stringify({ places: places.map((p) => ({ place: p.place, len: p.text.length, text: p.text.slice(0, 300000) })), secrets }, null, 1));
   expect(findSecrets(places, secrets)).toEqual([]);
 });

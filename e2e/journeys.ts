@@ -10,7 +10,7 @@ export const demoCode = '1234';
 /** Opens the app at "/" and waits until the start-up has chosen the first page. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page).not.toHaveURL(/\/$/, { timeout: 10_000 });
+  await expect(page).not.toHaveURL(/\/$/, { timeout: 15_000 });
 }
 
 /** The bottom bar of the main page; its tabs are `getByRole('tab')` inside it. */

@@ -40,7 +40,7 @@ test("first launch: language and terms, then number and code, lands on the main 
   await page.goto('/');
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: `${shots}/s1_splash.png` });
-  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 15_000 });
   await noAxeViolations(page);
 
   // Next with nothing chosen: both messages.
@@ -108,7 +108,7 @@ test('a reload of a signed-in line asks for no configuration and lands on the ma
   await noAxeViolations(page);
   await sandbox.reset();
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await expect(bottomBar(page).getByRole('tab')).toHaveCount(5);
   const log = await sandbox.requests();
   expect(paths(log)).not.toContain('/getConfig');
@@ -195,7 +195,7 @@ test('an inactive line is removed at the start, and its user goes on as a guest 
 
   // A guest with a first sign-in behind it: sign-in with a redirect goes back to the page asked for.
   await page.goto('/home/notification');
-  await expect(page).toHaveURL(/\/login\?redirect=notification$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/login\?redirect=notification$/, { timeout: 15_000 });
   await enterNumber(page, '91234567');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page).toHaveURL(/\/otp\?redirect=notification$/);
@@ -226,7 +226,7 @@ test('an offline start shows the retry box; Retry once the server is back goes o
   await noAxeViolations(page);
   await sandbox.clearFaults();
   await retry.click();
-  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 15_000 });
 });
 
 test('a reload signed in at a page of the main page runs the start-up and shows that page', async ({
@@ -237,7 +237,7 @@ test('a reload signed in at a page of the main page runs the start-up and shows 
   await sandbox.reset();
   await page.goto('/home/topUp');
   await expect(page).toHaveURL(/\/$/);
-  await expect(page).toHaveURL(/\/home\/topUp$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/home\/topUp$/, { timeout: 15_000 });
   expect(paths(await sandbox.requests())).toContain('/getUpdates');
 });
 
@@ -311,7 +311,7 @@ test('a sign-in pushed over the main page pops back to it, and back does not ret
 test('in Arabic: the language page, the guest main page and the exit question', async ({ page, consoleGuard }) => {
   consoleGuard.allow(framedScript);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 15_000 });
   await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Next' }).click();

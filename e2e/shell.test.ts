@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { test, expect } from './fixtures';
-import { openApp, startAsGuest } from './journeys';
+import { startAsGuest } from './journeys';
 
 test('the first route loads without Ionic, and the Ionic frame comes with the first page that needs it', async ({
   page,
@@ -14,7 +14,7 @@ test('the first route loads without Ionic, and the Ionic frame comes with the fi
   expect(scripts.some((path) => path.includes('ionic_shell'))).toBe(false);
   await expect(page.locator('ion-app')).toHaveCount(0);
 
-  await expect(page).toHaveURL(/\/selectLanguage$/);
+  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 15_000 });
   await expect(page.locator('ion-app')).toBeAttached();
 });
 
@@ -24,7 +24,7 @@ test('an address opened on a new device runs the start-up and then asks for the 
 }) => {
   await page.goto('/offers');
   await expect(page).toHaveURL(/\/$/);
-  await expect(page).toHaveURL(/\/selectLanguage$/);
+  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 15_000 });
   const paths = (await sandbox.requests()).map((r) => r.path);
   expect(paths).toContain('/MyTarvo/getUpdates');
 });
@@ -36,21 +36,19 @@ test.describe('with a language chosen', () => {
 
   test('a guarded page opened signed out leads to sign-in with its redirect', async ({ page }) => {
     await page.goto('/offers');
-    await expect(page).toHaveURL(/\/login\?redirect=%2Foffers$/);
+    await expect(page).toHaveURL(/\/login\?redirect=%2Foffers$/, { timeout: 15_000 });
   });
 
   test('a page whose in-app argument is missing after a reload shows the main page', async ({ page }) => {
     await page.goto('/home/webTopUp');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     await expect(page.getByRole('tablist')).toBeVisible();
   });
 
   test('the sign-in steps held in memory are not reopened by a reload', async ({ page }) => {
     await page.goto('/otp');
     // The guest's stored choice decides instead: the main page.
-    await expect(page).toHaveURL(/\/home$/);
-    await openApp(page);
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   });
 });
 

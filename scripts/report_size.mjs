@@ -22,7 +22,9 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 /** The chunks a chunk imports statically (`import{…}from"./x.js"`, `import"./x.js"`), as paths under dist. */
 function staticImports(rel) {
   const dir = rel.slice(0, rel.lastIndexOf('/') + 1);
-  const found = read(rel).matchAll(/(?:^|[;\n}])\s*(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'`](\.\/[^"'`]+\.js)["'`]/g);
+  const found = read(rel).matchAll(
+    /(?:^|[;\n}])\s*(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'`](\.\/[^"'`]+\.js)["'`]/g,
+  );
   return [...found].map((m) => dir + m[1].slice(2));
 }
 
@@ -52,12 +54,14 @@ const entryChunks = closure(entries);
 // The router loads the first route's page by a dynamic import in the entry's code.
 const pageImport = new RegExp(`import\\(["'\`]\\./(${FIRST_PAGE_CHUNK}[^"'\`]+\\.js)["'\`]\\)`);
 const pageFile = [...entryChunks].map((rel) => read(rel).match(pageImport)?.[1]).find((f) => f !== undefined);
-if (!pageFile) fail(`No dynamic import of the splash screen's chunk (${FIRST_PAGE_CHUNK}*.js) in the entry: update this check.`);
+if (!pageFile)
+  fail(`No dynamic import of the splash screen's chunk (${FIRST_PAGE_CHUNK}*.js) in the entry: update this check.`);
 const pageChunks = closure([...entryChunks, `assets/${pageFile}`]);
 
 const workers = new Set();
 for (const rel of pageChunks) {
-  for (const m of read(rel).matchAll(/new Worker\(\s*new URL\(\s*["'`]\/?(assets\/[^"'`]+\.js)["'`]/g)) workers.add(m[1]);
+  for (const m of read(rel).matchAll(/new Worker\(\s*new URL\(\s*["'`]\/?(assets\/[^"'`]+\.js)["'`]/g))
+    workers.add(m[1]);
 }
 const workerChunks = closure([...workers]);
 
@@ -84,10 +88,13 @@ let totalGz = 0;
 for (const file of walk(join(dist, 'assets'))) if (file.endsWith('.js')) totalGz += gzipSync(readFileSync(file)).length;
 
 rows.sort((a, b) => b[1] - a[1]);
-for (const [rel, size, where] of rows.slice(0, 10)) console.log(`${kb(size).padStart(8)} KB gz  ${where.padEnd(6)}  ${rel}`);
+for (const [rel, size, where] of rows.slice(0, 10))
+  console.log(`${kb(size).padStart(8)} KB gz  ${where.padEnd(6)}  ${rel}`);
 console.log(
   `first route JavaScript: ${kb(pageGz)} KB gzipped on the page (${pageChunks.size} scripts) + ${kb(workerGz)} KB in the ` +
     `database worker = ${kb(pageGz + workerGz)} KB; all JavaScript: ${kb(totalGz)} KB gzipped`,
 );
-if (pageGz > PAGE_BUDGET_KB * 1024) fail(`The first route loads more than ${PAGE_BUDGET_KB} KB of gzipped JavaScript on the page.`);
-if (workerGz > WORKER_BUDGET_KB * 1024) fail(`The database worker is more than ${WORKER_BUDGET_KB} KB of gzipped JavaScript.`);
+if (pageGz > PAGE_BUDGET_KB * 1024)
+  fail(`The first route loads more than ${PAGE_BUDGET_KB} KB of gzipped JavaScript on the page.`);
+if (workerGz > WORKER_BUDGET_KB * 1024)
+  fail(`The database worker is more than ${WORKER_BUDGET_KB} KB of gzipped JavaScript.`);

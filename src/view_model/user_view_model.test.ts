@@ -614,7 +614,9 @@ describe('the eSIM profile', () => {
   it("the profile's download data and SIM codes reach no log and no console", async () => {
     const printed: string[] = [];
     const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) =>
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' '))),
+      vi
+        .spyOn(console, level)
+        .mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' '))),
     );
     AppLogger.memory.clear();
     try {

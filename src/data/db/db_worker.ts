@@ -10,9 +10,10 @@ import type { OpenResult } from './sql';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// Another worker of this origin that is still letting go of the pool makes the first attempt fail; a short wait
-// usually clears it. A second tab keeps the pool for good, and this one falls back to memory.
-const POOL_ATTEMPTS = 3;
+// Another worker of this origin that is still letting go of the pool makes the first attempt fail: after a reload
+// the old page's worker can hold the files for several hundred milliseconds. A second tab keeps the pool for good,
+// and this one falls back to memory.
+const POOL_ATTEMPTS = 8;
 const POOL_RETRY_MS = 150;
 
 let db: Database | undefined;
@@ -25,7 +26,9 @@ async function open(filename: string): Promise<OpenResult> {
     try {
       // A failed start must keep the pool's files (the default deletes them), and a retry must really try again
       // rather than get the first failure back.
-      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 };
+      // The pool prints each failed attempt as a console error of its own; the last failure comes back to the page
+      // as the reason of the fallback instead, which is where the app reports it.
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0, verbosity: 0 };
       pool ??= await sqlite3.installOpfsSAHPoolVfs(options);
       if (pool.isPaused()) await pool.unpauseVfs();
       db = new pool.OpfsSAHPoolDb(filename);

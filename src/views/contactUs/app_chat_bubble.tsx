@@ -43,7 +43,9 @@ export function AppChatBubble({ history, index }: AppChatBubbleProps) {
       data-from={fromOperator ? 'operator' : 'user'}
     >
       <div className="chat-bubble__body" style={{ '--chat-edge': edge } as CSSProperties}>
-        <p className="chat-bubble__message" dir="auto">{entry.message}</p>
+        <p className="chat-bubble__message" dir="auto">
+          {entry.message}
+        </p>
         <div className="chat-bubble__meta">
           {time !== '' && (
             <time className="chat-bubble__time" dateTime={entry.createdDTM}>

@@ -185,9 +185,9 @@ describe('WriteToUsPage', () => {
     ]);
     // Only the user's own messages carry the check mark, and they sit at the other side.
     expect(bubbles.map((b) => b.querySelector('[data-code-point="f560"]') !== null)).toEqual([false, true]);
-    expect(bubbles[0]!.getBoundingClientRect().left).toBeLessThan(
-      bubbles[1]!.querySelector('.chat-bubble__body')!.getBoundingClientRect().left,
-    );
+    const [operator, user] = bubbles.map((b) => b.querySelector('.chat-bubble__body')!.getBoundingClientRect());
+    expect(operator!.left).toBeLessThan(user!.left);
+    expect(operator!.right).toBeLessThan(user!.right);
   });
 
   it('an empty name is named under its field and nothing is sent', async () => {

@@ -42,7 +42,8 @@ export function HeadOfficeLocation() {
             )}
           </p>
           <p className="head-office__text">
-            {strings.fax} <span className="head-office__ltr" dir="ltr">
+            {strings.fax}{' '}
+            <span className="head-office__ltr" dir="ltr">
               {fax}
             </span>
           </p>

@@ -29,7 +29,14 @@ const routerEntry = { usr: { depth: 2, extra: 'kept only in memory' }, key: 'k1'
 describe('openOnSplash', () => {
   it.each<[name: string, href: string, state: unknown, url: string, nextState: unknown, target: string]>([
     ['a fresh start at the splash holds nothing', '/', null, '/', null, '/login'],
-    ['a fresh start elsewhere goes to the splash and holds the address', '/home/topUp?x=1', null, '/', null, '/home/topUp?x=1'],
+    [
+      'a fresh start elsewhere goes to the splash and holds the address',
+      '/home/topUp?x=1',
+      null,
+      '/',
+      null,
+      '/home/topUp?x=1',
+    ],
     [
       'a reload keeps the router entry, as a first page',
       '/home/notification',

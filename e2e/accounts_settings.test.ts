@@ -2,14 +2,15 @@
  * Several lines on one device, the settings tab, the language page and the profile page, against the production
  * build and the sandbox.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
 import { bottomBar, enterCode, enterNumber, openApp, signIn } from './journeys';
+import { screenshotDir } from './screenshots';
+import { expectNoAxeViolations } from './accessibility';
 
 test.describe.configure({ timeout: 90_000 });
 
-const SHOTS = '/work/coord/shots/issue18';
+const SHOTS = screenshotDir('accounts');
 const LINE_A = '91234567';
 // Not the wheel-of-fortune line, whose offer would open over the home tab.
 const LINE_B = '98765432';
@@ -20,24 +21,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const described = (result: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
-  result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
-  );
-
-/**
- * No axe violations on a page, or only within the open sheet (`sheet`), the page behind being another screen's.
- * The landmark rule leaves out the overlay hosts: their label sits on the host as well as on the dialog inside,
- * which that rule counts as content outside any landmark, while the labelled dialog is a region of its own.
- */
+/** No axe violations on a page, or only within the open sheet (`sheet`), the page behind being another screen's. */
 async function expectAccessible(page: Page, scope: 'page' | 'sheet' = 'page'): Promise<void> {
-  // A page or sheet that is still entering is drawn half transparent.
-  await page.waitForTimeout(600);
-  const builder = () => (scope === 'sheet' ? new AxeBuilder({ page }).include('ion-modal') : new AxeBuilder({ page }));
-  expect(described(await builder().disableRules(['region']).analyze())).toEqual([]);
-  if (scope === 'page') {
-    expect(described(await new AxeBuilder({ page }).withRules(['region']).exclude('ion-modal').analyze())).toEqual([]);
-  }
+  await expectNoAxeViolations(page, scope === 'sheet' ? { include: 'ion-modal' } : {});
 }
 
 const numberInfoRequests = (log: SandboxRequestEntry[]) => log.filter((r) => r.path.endsWith('/getNumberInfo'));

@@ -1,9 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxControl } from './fixtures';
 import { bottomBar, enterCode, enterNumber, openApp, signIn } from './journeys';
+import { screenshotDir } from './screenshots';
+import { expectNoAxeViolations } from './accessibility';
 
-const SHOTS = '/work/coord/shots';
+const SHOTS = screenshotDir('bundles');
 
 async function openBundlesTab(page: Page, name = 'Bundles', firstCategory = 'Data Bundles'): Promise<void> {
   await bottomBar(page).getByRole('tab', { name }).click();
@@ -36,21 +37,6 @@ async function purchaseBodies(sandbox: SandboxControl): Promise<unknown[]> {
   return (await sandbox.requests())
     .filter((r) => r.path.endsWith('/SubscribeToBundle'))
     .map((r) => JSON.parse(r.body) as unknown);
-}
-
-const describeViolations = (result: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
-  result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-
-/**
- * Every rule over the whole page. The landmark rule alone leaves out the overlay hosts: their label is re-applied
- * to the host element as well as to the dialog inside it, which that rule counts as content outside any landmark,
- * while the dialog itself is labelled and counts as a region.
- */
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  expect(describeViolations(await new AxeBuilder({ page }).disableRules(['region']).analyze())).toEqual([]);
-  expect(
-    describeViolations(await new AxeBuilder({ page }).withRules(['region']).exclude('ion-modal').analyze()),
-  ).toEqual([]);
 }
 
 test('the bundles tab lists the categories and the latest purchases; a category has a tab per tag', async ({

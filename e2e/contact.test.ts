@@ -3,8 +3,9 @@ import { test, expect } from './fixtures';
 import { startInArabic } from './home_steps';
 import { noAxeViolations } from './identity_pictures';
 import { signIn, startAsGuest } from './journeys';
+import { screenshotDir } from './screenshots';
 
-const SHOTS = '/work/coord/shots/issue23';
+const SHOTS = screenshotDir('contact');
 
 async function shot(page: Page, name: string): Promise<void> {
   // Let the entering animations finish before the picture.

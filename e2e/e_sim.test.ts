@@ -4,8 +4,9 @@ import { startInArabic } from './home_steps';
 import { captureAll, grantCamera, noAxeViolations, sign, writeFakeVideo } from './identity_pictures';
 import { bottomBar, enterCode, signIn } from './journeys';
 import { chromiumWith } from './probe_server';
+import { screenshotDir } from './screenshots';
 
-const SHOTS = '/work/coord/shots/issue23';
+const SHOTS = screenshotDir('e_sim');
 const video = writeFakeVideo('e_sim', 'ESIM2026');
 
 // Each road signs in, takes three pictures and signs: longer than one ordinary test.

@@ -2,8 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { startAsGuest } from './journeys';
+import { screenshotDir } from './screenshots';
 
-const shots = '/work/coord/shots';
+const shots = screenshotDir('first_route');
 
 /** The address of every script the page asks for, from now on. */
 function scriptLog(page: Page): string[] {

@@ -1,12 +1,13 @@
 /**
  * Steps of the home, drawer and balance tests: a first launch in Arabic, changes to the configuration the app
- * receives, screenshots under the coordination folder, and an accessibility check.
+ * receives, screenshots, and an accessibility check.
  */
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { bottomBar, demoCode, enterNumber, openApp } from './journeys';
+import { screenshotDir } from './screenshots';
+import { expectNoAxeViolations } from './accessibility';
 
-export const SHOTS = '/work/coord/shots/issue17';
+export const SHOTS = screenshotDir('home');
 
 export async function shot(page: Page, name: string): Promise<void> {
   // Let the entering animations finish before the picture.
@@ -16,8 +17,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** No axe violations on what is shown now. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoAxeViolations(page);
 }
 
 /** Every later "/getConfig" reply of this page goes through `change` before the app reads it. */

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import qrcode from 'qrcode-generator';
+import { expectNoAxeViolations } from './accessibility';
 
 /** Shared steps of the identity-picture and self-activation tests: a fake camera film, captures, signing. */
 
@@ -64,16 +64,8 @@ export function jpegOf(dataText: string): { prefix: string; width: number; heigh
   return { prefix, width: 0, height: 0 };
 }
 
-/**
- * Every rule over the whole page. The landmark rule alone leaves out the overlay hosts: their label is put on the
- * host element as well as on the dialog inside it, which that rule counts as content outside any landmark, while
- * the dialog itself is labelled and counts as a region.
- */
 export async function noAxeViolations(page: Page): Promise<void> {
-  const described = (result: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
-    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(described(await new AxeBuilder({ page }).disableRules(['region']).analyze())).toEqual([]);
-  expect(described(await new AxeBuilder({ page }).withRules(['region']).exclude('ion-modal').analyze())).toEqual([]);
+  await expectNoAxeViolations(page);
 }
 
 export async function grantCamera(page: Page): Promise<void> {

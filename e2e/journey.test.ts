@@ -11,8 +11,9 @@ import { test, expect, type SandboxRequestEntry } from './fixtures';
 import { changeConfig } from './home_steps';
 import { addLine, bottomBar, openAccountSheet, signIn, switchToLine } from './journeys';
 import { findSecrets, readOriginFiles, readPageStores, recordConsole, type ScannedPlace } from './secret_scan';
+import { screenshotDir } from './screenshots';
 
-const SHOTS = '/work/coord/shots/journey';
+const SHOTS = screenshotDir('journey');
 const LINE_A = '91234567';
 // The eSIM line: its profile holds the codes an eSIM installs with.
 const LINE_B = '79876543';

@@ -2,8 +2,9 @@ import { FAKE_VIDEO, capture, grantCamera, jpegOf, noAxeViolations, sign, writeF
 import { test, expect } from './fixtures';
 import { enterCode, signIn } from './journeys';
 import { chromiumWith } from './probe_server';
+import { screenshotDir } from './screenshots';
 
-const SHOTS = '/work/coord/shots/issue19';
+const SHOTS = screenshotDir('kyc');
 const video = writeFakeVideo('kyc', 'KIT2026AB12');
 
 // A camera that exists and films the generated picture; whether the page may use it is each test's own setting.

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
 import { bottomBar, enterNumber, openApp, signIn, startAsGuest } from './journeys';
 import { findSecrets, readPageStores, recordConsole } from './secret_scan';
+import { screenshotDir } from './screenshots';
+import { expectNoAxeViolations } from './accessibility';
 
-const SHOTS = '/work/coord/shots';
+const SHOTS = screenshotDir('services');
 
 // Each test signs a line in first, and several reload the app; on a loaded machine that takes a while.
 test.describe.configure({ timeout: 60_000 });
@@ -15,18 +16,8 @@ const card = (page: Page, name: string) => page.locator(`ion-modal.show-modal[ar
 
 const paths = (log: SandboxRequestEntry[]) => log.map((r) => r.path.replace(/^.*\/MyTarvo/, ''));
 
-const described = (result: Awaited<ReturnType<AxeBuilder['analyze']>>) =>
-  result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html} ${n.failureSummary ?? ''}`).join(', ')}`,
-  );
-
-/**
- * Every rule over the whole page; the landmark rule leaves out the overlay hosts, whose label Ionic puts on the
- * host as well as on the labelled dialog inside it (itself a region), so the host counts as outside any landmark.
- */
 async function noAxeViolations(page: Page) {
-  expect(described(await new AxeBuilder({ page }).disableRules(['region']).analyze())).toEqual([]);
-  expect(described(await new AxeBuilder({ page }).withRules(['region']).exclude('ion-modal').analyze())).toEqual([]);
+  await expectNoAxeViolations(page);
 }
 
 async function servicesTab(page: Page) {

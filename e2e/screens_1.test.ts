@@ -1,23 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
 import { bottomBar, demoCode, enterCode, enterNumber, reachSignIn, signIn, startAsGuest } from './journeys';
+import { screenshotDir } from './screenshots';
+import { expectNoAxeViolations } from './accessibility';
 
-const shots = '/work/coord/shots';
+const shots = screenshotDir('sign_in');
 
-function described(result: Awaited<ReturnType<AxeBuilder['analyze']>>): string[] {
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/**
- * The frame's and these screens' own content; the tab bodies and the drawer belong to their screens. Ionic moves
- * an open modal beside the page's landmarks, which the region rule counts as content outside any landmark, while
- * the labelled dialog is a region of its own: that rule is run without the modal.
- */
+/** The main page's tab bodies and drawer belong to other screens' checks. */
 async function noAxeViolations(page: Page): Promise<void> {
-  const builder = () => new AxeBuilder({ page }).exclude('.main-page__body').exclude('.main-drawer__panel');
-  expect(described(await builder().disableRules(['region']).analyze())).toEqual([]);
-  expect(described(await builder().withRules(['region']).exclude('ion-modal').analyze())).toEqual([]);
+  await expectNoAxeViolations(page, { exclude: ['.main-page__body', '.main-drawer__panel'] });
 }
 
 // The sandbox's terms and privacy pages carry a script, which the sheet's frame does not run.

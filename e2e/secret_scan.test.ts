@@ -9,7 +9,9 @@ test('the scan finds a secret planted in each place it reads', async ({ page, co
   // The server client logs reply bodies, so a reply carrying the value puts it in the app's log buffer.
   await sandbox.fault('/getUpdates', { statusCode: 1, statusText: planted });
   await page.goto('/');
-  await expect.poll(async () => (await readPageStores(page)).find((p) => p.place === 'log buffer')?.text).toContain(planted);
+  await expect
+    .poll(async () => (await readPageStores(page)).find((p) => p.place === 'log buffer')?.text)
+    .toContain(planted);
 
   await page.evaluate(async (value) => {
     console.info(`printed ${value}`);
@@ -43,7 +45,15 @@ test('the scan finds a secret planted in each place it reads', async ({ page, co
 
   const found = findSecrets([...printed.places(), ...stores, ...files], { planted }).map((f) => f.place);
   expect(found).toEqual(
-    expect.arrayContaining(['console', 'localStorage', 'sessionStorage', 'IndexedDB', 'Cache Storage', 'log buffer', 'file /plant.bin']),
+    expect.arrayContaining([
+      'console',
+      'localStorage',
+      'sessionStorage',
+      'IndexedDB',
+      'Cache Storage',
+      'log buffer',
+      'file /plant.bin',
+    ]),
   );
   expect(findSecrets([...printed.places(), ...stores, ...files], { absent: 'never-written-0x55aa' })).toEqual([]);
 });

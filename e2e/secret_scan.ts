@@ -24,7 +24,10 @@ function formsOf(secret: string): string[] {
 }
 
 /** Every place that holds one of the named secrets; `secrets` maps a name (for the report) to its value. */
-export function findSecrets(places: readonly ScannedPlace[], secrets: Readonly<Record<string, string>>): SecretFinding[] {
+export function findSecrets(
+  places: readonly ScannedPlace[],
+  secrets: Readonly<Record<string, string>>,
+): SecretFinding[] {
   const findings: SecretFinding[] = [];
   for (const [name, value] of Object.entries(secrets)) {
     if (value.length < MIN_SECRET_LENGTH) throw new Error(`The secret "${name}" is too short to scan for.`);
@@ -125,7 +128,7 @@ export async function readOriginFiles(page: Page): Promise<ScannedPlace[]> {
   return page.evaluate(async () => {
     const out: { place: string; text: string }[] = [];
     const walk = async (dir: FileSystemDirectoryHandle, path: string) => {
-      for await (const [name, handle] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         const full = `${path}/${name}`;
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, full);
         else {

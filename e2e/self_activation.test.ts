@@ -5,8 +5,9 @@ import { FAKE_VIDEO, captureAll, grantCamera, jpegOf, noAxeViolations, writeFake
 import { sandboxUrl, test, expect, type SandboxRequestEntry } from './fixtures';
 import { demoCode, enterCode, signIn } from './journeys';
 import { chromiumWith } from './probe_server';
+import { screenshotDir } from './screenshots';
 
-const SHOTS = '/work/coord/shots/issue19';
+const SHOTS = screenshotDir('self_activation');
 const KIT = 'KIT2026AB12';
 // The camera films a QR code of the kit code: the kit scan reads it, and the identity pictures are taken of it.
 const video = writeFakeVideo('self_activation', KIT);

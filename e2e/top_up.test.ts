@@ -1,10 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
 import { bottomBar, enterNumber, openApp, signIn, startAsGuest } from './journeys';
+import { screenshotDir } from './screenshots';
+import { expectNoAxeViolations } from './accessibility';
 
-const SHOTS = '/work/coord/shots';
+const SHOTS = screenshotDir('top_up');
 
 async function topUpTab(page: Page) {
   await bottomBar(page).getByRole('tab', { name: 'Top-up' }).click();
@@ -25,8 +26,7 @@ const paths = (log: SandboxRequestEntry[]) => log.map((r) => r.path.replace(/^.*
  * itself (its title) is checked as part of the app's page.
  */
 async function noAxeViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoAxeViolations(page, { iframes: false });
 }
 
 /** Opens the online panel, picks the quick amount 5 and starts the payment; ends on the payment page. */

@@ -201,9 +201,7 @@ test('a link to a bundle opens its category page with its sheet; Back leads to t
   await expect(page).toHaveURL(/\/home\/bundlePurchase\?redirect=1036$/);
 });
 
-test('a link to a bundle opened signed out goes through sign-in and comes back to the purchase page', async ({
-  page,
-}) => {
+test('a link to a bundle opened signed out goes through sign-in and then opens the bundle', async ({ page }) => {
   // A device that has signed in before: a first sign-in would show the benefits pages instead.
   await signIn(page);
   await bottomBar(page).getByRole('tab', { name: 'Settings' }).click();
@@ -213,16 +211,15 @@ test('a link to a bundle opened signed out goes through sign-in and comes back t
   await expect(page.getByRole('dialog', { name: 'Log out of the app?' })).toHaveCount(0);
 
   await page.goto('/home/bundlePurchase?redirect=1036');
-  // The guard keeps only the route's own name; the bundle id does not survive the sign-in.
-  await expect(page).toHaveURL(/\/login\?redirect=bundlePurchase$/, { timeout: 15_000 });
+  // The bundle id travels inside the sign-in's own redirect.
+  await expect(page).toHaveURL(/\/login\?redirect=bundlePurchase%3Fredirect%3D1036$/, { timeout: 15_000 });
   await enterNumber(page, '91234567');
   await page.getByRole('button', { name: 'Send' }).click();
-  await expect(page).toHaveURL(/\/otp\?redirect=bundlePurchase$/);
+  await expect(page).toHaveURL(/\/otp\?redirect=bundlePurchase%3Fredirect%3D1036$/);
   await enterCode(page);
-  await expect(page).toHaveURL(/\/home\/bundlePurchase$/);
-  await expect(page.getByRole('button', { name: 'SMS Bundles' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Latest Bundle Purchase' })).toBeVisible();
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home\/bundlePage$/, { timeout: 15_000 });
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByText('200 local text messages.')).toBeVisible();
 });
 
 /** A first launch in Arabic that signs the line in and ends on the main page. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppRoutePatterns, RouteUtils, homeChildNames, lastPathSegment, routePattern, safeRedirectTarget } from './app_route_patterns';
+import {
+  AppRoutePatterns,
+  RouteUtils,
+  homeChildNames,
+  lastPathSegment,
+  routePattern,
+  safeRedirectTarget,
+} from './app_route_patterns';
 
 describe('route patterns', () => {
   it('names every child of "/home" by its own member name', () => {
@@ -51,7 +58,14 @@ describe('safeRedirectTarget', () => {
     // Anything outside the table, or dressed up to look like part of it, goes home.
     ['https://evil.test/', '/home'],
     ['//evil.test', '/home'],
+    // A guarded page's own id travels with it; nothing else does.
+    ['bundlePurchase?redirect=1036', '/home/bundlePurchase?redirect=1036'],
+    ['/home/balanceInfo?redirect=a%26b', '/home/balanceInfo?redirect=a%26b'],
     ['/home/notification?x=1', '/home'],
+    ['bundlePurchase?redirect=1&x=2', '/home'],
+    ['bundlePurchase?redirect=', '/home'],
+    ['bundlePurchase?redirect=1?x', '/home'],
+    ['/login?redirect=bundlePurchase', '/home'],
     ['/home/../offers', '/home'],
     ['notification/../../x', '/home'],
     ['Notification', '/home'],

@@ -115,6 +115,14 @@ const signInTargets: ReadonlySet<string> = new Set([
  */
 export function safeRedirectTarget(redirect: string | null | undefined): string {
   if (redirect == null || redirect === '') return routePattern.home;
-  const candidate = redirect.startsWith('/') ? redirect : `${routePattern.home}/${redirect}`;
-  return signInTargets.has(candidate) ? candidate : routePattern.home;
+  const [place = '', query, ...more] = redirect.split('?');
+  const candidate = place.startsWith('/') ? place : `${routePattern.home}/${place}`;
+  if (!signInTargets.has(candidate)) return routePattern.home;
+  if (query === undefined) return candidate;
+  // The one query a guarded page takes is its own "redirect" (a bundle or offer id), kept through the sign-in so
+  // that a link opened signed out still reaches what it pointed at; any other query is not ours.
+  const params = new URLSearchParams(query);
+  const own = params.get('redirect');
+  if (more.length > 0 || own === null || own === '' || [...params.keys()].length !== 1) return routePattern.home;
+  return RouteUtils.withRedirect(candidate, own);
 }

@@ -1,6 +1,7 @@
 /**
  * The sign-in guard of the pages that act on a signed-in line. Signed out, it shows only a sign-in button and,
- * after its first frame, replaces the page by the sign-in page with the route's declared path as the redirect.
+ * after its first frame, replaces the page by the sign-in page with the route's declared path (and the location's
+ * own id, where it has one) as the redirect.
  * It re-renders on every new `AppState`, so the page appears as soon as a line becomes active.
  */
 import { IonContent, IonPage } from '@ionic/react';
@@ -32,10 +33,12 @@ export function Authenticated({ path, children }: AuthenticatedProps) {
   const depth = depthOf(location.state);
   const afterFirstFrame = useContext(AfterFirstFrameContext);
 
+  const own = new URLSearchParams(location.search).get('redirect');
   const login = useCallback(() => {
-    // The guarded location's own query (a bundle id, say) is not carried over: only the route's path is.
-    void navigate(RouteUtils.withRedirect(routePattern.login, path), { replace: true, state: { depth } });
-  }, [navigate, path, depth]);
+    // The route's path, with the guarded location's own id (a bundle, say) so the link still leads there after it.
+    const target = own ? RouteUtils.withRedirect(path, own) : path;
+    void navigate(RouteUtils.withRedirect(routePattern.login, target), { replace: true, state: { depth } });
+  }, [navigate, path, own, depth]);
 
   useEffect(
     // Once per mount, after the first frame has been drawn; reads the state without subscribing to it.

@@ -115,9 +115,9 @@ describe('sign-in guard', () => {
     await expect.element(screen.getByText('notification', { exact: true })).toBeVisible();
   });
 
-  it("drops the guarded location's own query from the redirect", async () => {
-    const { at } = await renderAt('/home/bundlePurchase?redirect=42');
-    await expect.poll(at).toBe('/login?redirect=bundlePurchase');
+  it("carries the guarded location's own id in the redirect, and nothing else of its query", async () => {
+    const { at } = await renderAt('/home/bundlePurchase?redirect=42&x=1');
+    await expect.poll(at).toBe('/login?redirect=bundlePurchase%3Fredirect%3D42');
   });
 
   it('counts stored accounts without an active one as signed out', async () => {

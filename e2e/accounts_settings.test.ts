@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, enterCode, enterNumber, openApp, signIn } from './journeys';
+import { addLine, bottomBar, enterNumber, openAccountSheet, openApp, signIn } from './journeys';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
 
@@ -30,29 +30,8 @@ const numberInfoRequests = (log: SandboxRequestEntry[]) => log.filter((r) => r.p
 const lastKey = async (sandbox: { requests(): Promise<SandboxRequestEntry[]> }, path: string) =>
   (await sandbox.requests()).filter((r) => r.path.endsWith(path)).at(-1)?.headers['accesskey'];
 
-/** The number row of the home tab opens the account sheet. */
-async function openSwitcher(page: Page, shownNumber: string, title = 'Select Number'): Promise<void> {
-  await page.getByRole('button', { name: shownNumber, exact: true }).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
 const sheetRow = (page: Page, name: string, number: string) =>
   page.getByRole('button', { name: `${name} ${number}`, exact: true });
-
-/** From home: Add Number, then the sign-in of the second line, back on home with that line shown. */
-async function addLine(page: Page, number: string, shownNumber: string): Promise<void> {
-  await openSwitcher(page, shownNumber);
-  await page.getByRole('button', { name: 'Add Number' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await enterNumber(page, number);
-  await page.getByRole('button', { name: 'Send' }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  await enterCode(page);
-  await page.waitForURL(/\/(home|benefits1)$/);
-  if (page.url().endsWith('/benefits1')) await page.getByRole('button', { name: 'Home Page' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('button', { name: number, exact: true })).toBeVisible();
-}
 
 async function openSettings(page: Page): Promise<void> {
   await bottomBar(page).getByRole('tab', { name: 'Settings' }).click();
@@ -67,7 +46,7 @@ test('a second line signs in beside the first, and the lines switch without mixi
   await expect(page.getByRole('button', { name: LINE_A, exact: true })).toBeVisible();
   const keyA = await lastKey(sandbox, '/getNumberInfo');
 
-  await openSwitcher(page, LINE_A);
+  await openAccountSheet(page, LINE_A);
   await expect(sheetRow(page, 'Unknown', LINE_A)).toBeVisible();
   await expect(page.getByText('Active', { exact: true }).last()).toBeVisible();
   await expectAccessible(page, 'sheet');
@@ -83,7 +62,7 @@ test('a second line signs in beside the first, and the lines switch without mixi
   // The new line's token was first seen after its sign-in was confirmed.
   expect(log.slice(0, confirmB).some((r) => r.headers['accesskey'] === keyB)).toBe(false);
 
-  await openSwitcher(page, LINE_B);
+  await openAccountSheet(page, LINE_B);
   await expect(sheetRow(page, 'Unknown', LINE_A)).toBeVisible();
   await expect(sheetRow(page, 'Unknown', LINE_B)).toBeVisible();
   await expectAccessible(page, 'sheet');
@@ -107,7 +86,7 @@ test('a rename shows at once and survives a reload; removing the active line of 
   const keyA = await lastKey(sandbox, '/getNumberInfo');
   await addLine(page, LINE_B, LINE_A);
 
-  await openSwitcher(page, LINE_B);
+  await openAccountSheet(page, LINE_B);
   await page.getByRole('button', { name: `Edit User Name ${LINE_B}` }).click();
   const field = page.getByRole('textbox', { name: 'Edit User Name' });
   await expect(field).toBeVisible();
@@ -119,7 +98,7 @@ test('a rename shows at once and survives a reload; removing the active line of 
 
   await page.reload();
   await expect(page.getByRole('button', { name: LINE_B, exact: true })).toBeVisible({ timeout: 15_000 });
-  await openSwitcher(page, LINE_B);
+  await openAccountSheet(page, LINE_B);
   await expect(sheetRow(page, 'Work phone', LINE_B)).toBeVisible();
 
   const before = (await sandbox.requests()).length;
@@ -131,7 +110,7 @@ test('a rename shows at once and survives a reload; removing the active line of 
   expect(later.length).toBeGreaterThan(0);
   expect(later.every((r) => r.headers['accesskey'] === keyA)).toBe(true);
 
-  await openSwitcher(page, LINE_A);
+  await openAccountSheet(page, LINE_A);
   await expect(sheetRow(page, 'Unknown', LINE_A)).toBeVisible();
   await expect(page.getByText(LINE_B)).toHaveCount(0);
 });
@@ -268,7 +247,7 @@ test('the same pages in Arabic', async ({ page }) => {
   await page.getByRole('button', { name: /^(الصفحة الرئيسية|Home Page)$/ }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  await openSwitcher(page, LINE_A, 'اختر رقمًا');
+  await openAccountSheet(page, LINE_A, 'اختر رقمًا');
   await expectAccessible(page, 'sheet');
   await shot(page, 'switcher_ar');
   await page.keyboard.press('Escape');

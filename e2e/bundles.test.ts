@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxControl } from './fixtures';
-import { bottomBar, enterCode, enterNumber, openApp, signIn } from './journeys';
+import { bottomBar, enterCode, enterNumber, signIn, signInInArabic } from './journeys';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
 
@@ -221,23 +221,6 @@ test('a link to a bundle opened signed out goes through sign-in and then opens t
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByText('200 local text messages.')).toBeVisible();
 });
-
-/** A first launch in Arabic that signs the line in and ends on the main page. */
-async function signInInArabic(page: Page, number: string): Promise<void> {
-  await openApp(page);
-  await expect(page).toHaveURL(/\/selectLanguage$/);
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await enterNumber(page, number);
-  await page.getByRole('button', { name: 'إرسال' }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByRole('textbox', { name: 'أرسلنا لك رمزًا برسالة نصية' }).pressSequentially('1234');
-  await expect(page).toHaveURL(/\/benefits1$/);
-  await page.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 test('the bundle pages and sheets in Arabic', async ({ page }) => {
   await signInInArabic(page, '91234567');

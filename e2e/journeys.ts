@@ -98,3 +98,20 @@ export async function switchToLine(page: Page, shownNumber: string, number: stri
   await expect(page.getByRole('heading', { name: 'Select Number' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: number, exact: true })).toBeVisible();
 }
+
+/** A first launch in Arabic that signs the line in (code, benefits) and ends on the main page. */
+export async function signInInArabic(page: Page, number: string): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(/\/selectLanguage$/);
+  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await enterNumber(page, number);
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await page.getByRole('textbox', { name: 'أرسلنا لك رمزًا برسالة نصية' }).pressSequentially('1234');
+  await expect(page).toHaveURL(/\/benefits1$/);
+  await page.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, enterNumber, openApp, signIn, startAsGuest } from './journeys';
+import { bottomBar, signIn, signInInArabic, startAsGuest } from './journeys';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
 
@@ -215,23 +215,6 @@ test('a guest gets the sign-in prompt and nothing is sent', async ({ page, sandb
   const sent = paths(await sandbox.requests());
   expect(sent.filter((p) => ['/NumberRecharge', '/eTopup', '/RechargeHistory'].includes(p))).toEqual([]);
 });
-
-/** A first launch in Arabic that signs the line in and ends on the main page. */
-async function signInInArabic(page: Page, number: string): Promise<void> {
-  await openApp(page);
-  await expect(page).toHaveURL(/\/selectLanguage$/);
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await enterNumber(page, number);
-  await page.getByRole('button', { name: 'إرسال' }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByRole('textbox', { name: 'أرسلنا لك رمزًا برسالة نصية' }).pressSequentially('1234');
-  await expect(page).toHaveURL(/\/benefits1$/);
-  await page.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 test('the top-up page and the payment page in Arabic, right to left', async ({ page }) => {
   await signInInArabic(page, '91234567');

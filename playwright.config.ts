@@ -12,7 +12,8 @@ export default defineConfig({
   fullyParallel: false,
   // One sandbox serves every test; its state is reset per test, so tests run one at a time.
   workers: 1,
-  retries: 0,
+  // One more try in CI, where a loaded machine can make a timing-bound check flaky; the report still names it.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

@@ -34,6 +34,8 @@ async function settled(page: Page): Promise<void> {
  * while the labelled dialog is a region of its own.
  */
 export async function expectNoAxeViolations(page: Page, scope: AxeScope = {}): Promise<void> {
+  // The pointer is left where the last tap was, and a button under it is drawn in its hover colours.
+  await page.mouse.move(120, 2);
   await settled(page);
   const builder = () => {
     let b = new AxeBuilder({ page });

@@ -17,15 +17,25 @@ const described = (result: AxeResults) =>
   );
 
 /**
- * Waits for every finite animation to end: a page or sheet that is still entering is drawn half transparent, and
- * colours read then are not the ones the user sees. Endless ones (spinners) are left running.
+ * Waits for every finite animation to end, in the page and in every shadow tree (each tree lists only its own): a page
+ * or sheet that is still entering is drawn half transparent, and colours read then are not the ones the user sees.
+ * A tap's ripple counts too: it stays on its button at a sixth of its colour for half a second after the tap, with no
+ * animation running. Endless animations (spinners) are left running.
  */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const trees: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < trees.length; i++) {
+      for (const el of trees[i]!.querySelectorAll('*')) if (el.shadowRoot) trees.push(el.shadowRoot);
+    }
+    return trees.every(
+      (tree) =>
+        tree.querySelector('.ripple-effect') === null &&
+        tree
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+  });
 }
 
 /**

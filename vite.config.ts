@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -9,8 +10,15 @@ const sandboxProxy = { '/MyTarvo': sandbox, '/Live': sandbox, '/__sandbox': sand
 // Ionic's React package re-exports every component; without this the bundler keeps all of them.
 const ionicModulesWithoutSideEffects = /node_modules\/@ionic\/(core\/components|react\/dist)/;
 
-export default defineConfig({
+// The router's package points every import at its development build (warnings included); a build takes the
+// production one it ships alongside.
+const routerProductionBuild = fileURLToPath(
+  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+);
+
+export default defineConfig(({ command }) => ({
   plugins: [react()],
+  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   publicDir: 'public',
   server: { proxy: sandboxProxy },
   preview: { proxy: sandboxProxy },
@@ -23,4 +31,4 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !ionicModulesWithoutSideEffects.test(id) },
     },
   },
-});
+}));

@@ -7,6 +7,7 @@
  * The dense one runs at 200 and at 2,000 bundles: the time per bundle (mean / bundles) must stay about the same.
  */
 import { bench, describe } from 'vitest';
+import { maskReplyBody } from '../src/core/api/exchange_log';
 import { replyResult } from '../src/data/api_services_impl';
 import { endpoints } from '../src/data/api_urls';
 import { recordCodec } from '../src/data/record_codec';
@@ -26,6 +27,8 @@ for (const [label, options] of shapes) {
   const text = generateConfigText(20240611, options);
   // Joined, not concatenated: a body from the network is one flat text, as a join gives, not a rope.
   const body = ['{"StatusCode":0,"StatusText":"Success","data":', text, '}'].join('');
+  // Servers that write ASCII only send the Arabic names as escapes, which the log's secret masking must look behind.
+  const escapedBody = body.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
   describe(`"/getConfig" data of ${Math.round(text.length / 1024)} kB: ${label}`, () => {
     bench('JSON.parse(text)', () => {
@@ -38,6 +41,10 @@ for (const [label, options] of shapes) {
 
     bench('the "/getConfig" reply body, envelope checked', () => {
       replyResult(endpoints.getConfig, { status: 200, body });
+    });
+
+    bench("the exchange log's masking of the reply, its non-ASCII text escaped", () => {
+      maskReplyBody(escapedBody);
     });
 
     // Last: the trees it leaves behind would otherwise be collected in the time of the rows after it.

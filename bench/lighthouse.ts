@@ -4,10 +4,11 @@
  *
  *   npm run bench:lighthouse
  *
+ * BENCH_REPORT_DIR, when set, keeps each page's whole Lighthouse report there as JSON.
  * CHROMIUM_PATH picks the browser (Debian's /usr/bin/chromium by default).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -82,10 +83,16 @@ async function measure(port: number, path: string, keepStorage: boolean): Promis
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
   const lhr = result.lhr;
+  if (process.env.BENCH_REPORT_DIR) {
+    writeFileSync(
+      join(process.env.BENCH_REPORT_DIR, `${path === '/' ? 'root' : path.slice(1)}.json`),
+      result.report as string,
+    );
+  }
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  const requests = (lhr.audits['network-requests']?.details as { items?: { url: string; resourceType?: string }[] })
-    ?.items ?? [];
+  const requests =
+    (lhr.audits['network-requests']?.details as { items?: { url: string; resourceType?: string }[] })?.items ?? [];
   const scripts = requests.filter((r) => r.resourceType === 'Script').map((r) => r.url);
   const failedAudits = ['accessibility', 'best-practices'].flatMap((cat) =>
     (lhr.categories[cat]?.auditRefs ?? [])
@@ -110,7 +117,16 @@ function print(rows: PageFigures[]): void {
   console.log(head.join('\t'));
   for (const r of rows) {
     console.log(
-      [r.page, r.performance, r.accessibility, r.bestPractices, r.lcpMs.toFixed(0), r.tbtMs.toFixed(0), r.cls.toFixed(3), r.scriptKbGz.toFixed(1)].join('\t'),
+      [
+        r.page,
+        r.performance,
+        r.accessibility,
+        r.bestPractices,
+        r.lcpMs.toFixed(0),
+        r.tbtMs.toFixed(0),
+        r.cls.toFixed(3),
+        r.scriptKbGz.toFixed(1),
+      ].join('\t'),
     );
     for (const audit of r.failedAudits) console.log(`\t${audit}`);
   }

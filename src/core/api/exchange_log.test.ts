@@ -11,8 +11,10 @@ describe('maskReplyBody', () => {
     expect(masked).toBe(`{"StatusCode":0,"data":{"list":[{"x":1,"${name}":${M}}],"${name}":${M}}}`);
   });
 
-  it('leaves a body without secrets exactly as it came, numbers and spacing included', () => {
-    const body = '{ "StatusCode": 0, "data": {"amount": 5.0, "pinned": "yes", "pink": 1} }';
+  it.each([
+    ['plain', '{ "StatusCode": 0, "data": {"amount": 5.0, "pinned": "yes", "pink": 1} }'],
+    ['with escaped text', '{ "data": {"name_ar": "\\u0628\\u0627\\u0642\\u0629", "price": 1.50, "p\\u0069nk": 2} }'],
+  ])('leaves a body without secrets exactly as it came, numbers and spacing included (%s)', (_kind, body) => {
     expect(maskReplyBody(body)).toBe(body);
   });
 
@@ -42,7 +44,11 @@ describe('maskReplyBody', () => {
       '{"data":{"redirect_url":"https://pay.example/checkout?session=s3cr3t","uid"',
       `{"data":{"redirect_url":"https://pay.example/checkout?${LOG_MASK}","uid"`,
     ],
-    ['an address without a query', '{"redirect_url":"https://pay.example/pay/1"}', '{"redirect_url":"https://pay.example/pay/1"}'],
+    [
+      'an address without a query',
+      '{"redirect_url":"https://pay.example/pay/1"}',
+      '{"redirect_url":"https://pay.example/pay/1"}',
+    ],
   ])("keeps a payment page's address but not its query, in %s", (_name, body, logged) => {
     expect(maskReplyBody(body)).toBe(logged);
   });

@@ -56,11 +56,28 @@ const secretMemberPattern = new RegExp(
   'gi',
 );
 
+const watchedNames = [...SECRET_MEMBERS, ...PAYMENT_ADDRESS_MEMBERS].map((name) => name.toLowerCase());
+const watchedNameSet = new Set(watchedNames);
+
+function namesAWatchedMember(body: string): boolean {
+  // Escapes can spell a member name out of sight of a text search; the platform's reader sees names as they are
+  // meant and is quick, where re-reading and re-writing a large catalogue with ours is not.
+  let found = false;
+  try {
+    JSON.parse(body, (name, value: unknown) => {
+      if (!found && name !== '' && watchedNameSet.has(name.toLowerCase())) found = true;
+      return value;
+    });
+  } catch {
+    return true;
+  }
+  return found;
+}
+
 function mayHoldSecret(body: string): boolean {
-  // A member name can only be one of the secret names if it is spelt out, or hidden behind \u escapes.
-  if (body.includes('\\u')) return true;
+  if (body.includes('\\u')) return namesAWatchedMember(body);
   const lower = body.toLowerCase();
-  return [...SECRET_MEMBERS, ...PAYMENT_ADDRESS_MEMBERS].some((name) => lower.includes(`"${name.toLowerCase()}"`));
+  return watchedNames.some((name) => lower.includes(`"${name}"`));
 }
 
 /** The reply body as it may be logged: the values of secret members replaced by the mask. */

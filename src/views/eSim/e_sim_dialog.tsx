@@ -2,7 +2,7 @@
  * The two sheets of an eSIM request: the contact number (the server sends its code there) and, for a paid eSIM,
  * how it is paid. Each keeps its own busy state, so a second tap while its request runs does nothing.
  */
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../widgets/ionic/ion_radio';
 import { useMemo, useState } from 'react';
 import { AppLocalizations, useAppStrings } from '../../intl/app_localizations';
 import { useAppState, useAppViewModel, useUserState } from '../../provider/provider_utils';

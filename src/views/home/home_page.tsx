@@ -4,7 +4,8 @@
  * banners, two top-up shortcuts and the coupon. Pulling the list down reloads the line's data, and a line with a
  * wheel-of-fortune offer is shown the wheel once per start of the app.
  */
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic/ion_refresher';
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { routePattern } from '../../core/navigation/app_route_patterns';

@@ -8,7 +8,8 @@ import { useAppState, useAppViewModel, useUserViewModel } from '../../provider/p
 import { ErrorUtils, fillSmsTemplate } from '../../utils/error_utils';
 import { useControllerText, useFormMixin, useTextEditingController } from '../../utils/mixins/form_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
-import { AppDropdownButton, AppForm, FormTile } from '../widgets/form_tiles';
+import { AppDropdownButton } from '../widgets/app_dropdown_button';
+import { AppForm, FormTile } from '../widgets/form_tiles';
 import {
   DialogButtons,
   DialogTitle,

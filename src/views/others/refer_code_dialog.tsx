@@ -7,7 +7,8 @@ import { useFormMixin, useTextEditingController } from '../../utils/mixins/form_
 import { useShareMixin } from '../../utils/mixins/share_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
-import { AppDropdownButton, AppForm, TextFormTile } from '../widgets/form_tiles';
+import { AppDropdownButton } from '../widgets/app_dropdown_button';
+import { AppForm, TextFormTile } from '../widgets/form_tiles';
 import {
   DialogButtons,
   DialogTitle,

@@ -2,7 +2,7 @@
  * The settings tab (also the page "/home/settings"): the profile, the language and the KYC update, the push
  * notification switch, the version, device number and copyright lines, and sign-in or log-out at the bottom.
  */
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../widgets/ionic/ion_toggle';
 import { useRef, useState, type ReactNode } from 'react';
 import { routePattern } from '../../core/navigation/app_route_patterns';
 import { AppNavigator } from '../../core/navigation/app_navigator';

@@ -2,7 +2,7 @@
  * "/home/editProfile": the identity data the operator holds for the line (read-only; it changes only through the
  * KYC update) and the contact data the user may change: SMS language, e-mail, alternate number and WhatsApp.
  */
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../widgets/ionic/ion_select';
 import { useEffect, useId, useMemo, useReducer, useState } from 'react';
 import { routePattern } from '../../core/navigation/app_route_patterns';
 import { AppNavigator } from '../../core/navigation/app_navigator';

@@ -2,7 +2,7 @@
  * The top-up tab: the banners, the voucher and online panels, and the latest top-ups. Which panel is open is app
  * state, so the history and the payment page can open or close one, and a return to the tab shows it again.
  */
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../widgets/ionic/ion_radio';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppException } from '../../core/exceptions/app_exception';
 import { AppNavigator } from '../../core/navigation/app_navigator';

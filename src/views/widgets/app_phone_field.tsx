@@ -3,7 +3,7 @@
  * form around it checks the number against the configured rule and the stored lines, and saving the form hands the
  * number to `onSaved`.
  */
-import { IonInputOtp } from '@ionic/react';
+import { IonInputOtp } from './ionic/ion_input_otp';
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { AppLocalizations, useAppStrings } from '../../intl/app_localizations';
 import { useAppViewModel } from '../../provider/provider_utils';

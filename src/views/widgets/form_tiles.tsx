@@ -1,6 +1,14 @@
-/** The form, its labelled rows, its text fields and its dropdown; fields check themselves when the form asks. */
-import { IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
-import { createContext, useContext, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+/** The form, its labelled rows and its text fields; fields check themselves when the form asks. */
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   useControllerText,
   useTextEditingController,
@@ -8,8 +16,9 @@ import {
   type TextEditingController,
   type Validator,
 } from '../../utils/mixins/form_mixin';
-import { Validators } from '../../utils/validators';
 import { cssColor, type ViewColor } from './app_card';
+import { IonInput } from './ionic/ion_input';
+import { IonTextarea } from './ionic/ion_textarea';
 import './widgets.css';
 
 const FormContext = createContext<FormKey | undefined>(undefined);
@@ -27,7 +36,7 @@ export function AppForm({ formKey, children }: { readonly formKey: FormKey; read
 }
 
 /** Registers a field with the surrounding form; the message shows after the form's first check. */
-function useFormField(validate: () => string | undefined, save?: () => void) {
+export function useFormField(validate: () => string | undefined, save?: () => void) {
   const formKey = useContext(FormContext);
   const [error, setError] = useState<string | undefined>(undefined);
   const checked = useRef(false);
@@ -176,60 +185,6 @@ export function TextFormTile({
       )}
       {error !== undefined && (
         <div className="app-text-field__error" id={errorId} role="alert">
-          {error}
-        </div>
-      )}
-    </div>
-  );
-}
-
-export interface AppDropdownButtonProps {
-  readonly items: readonly string[];
-  readonly onChanged?: (value: string | undefined) => void;
-  readonly hint?: string;
-  readonly value?: string;
-  readonly label?: string;
-  /** The text shown for an item; the item itself without it. */
-  readonly itemLabel?: (item: string) => string;
-}
-
-/** A dropdown over texts, required: an empty choice fails the form's check. It follows a changed `value`. */
-export function AppDropdownButton({ items, onChanged, hint, value: given, label, itemLabel }: AppDropdownButtonProps) {
-  const [value, setValue] = useState<string | undefined>(given);
-  const [lastGiven, setLastGiven] = useState(given);
-  if (given !== lastGiven) {
-    setLastGiven(given);
-    setValue(given);
-  }
-  const current = useRef(value);
-  current.current = value;
-  const { error, recheck } = useFormField(() => Validators.isNotEmptyValidator(current.current));
-  return (
-    <div>
-      <IonSelect
-        className={['app-text-field', error !== undefined ? 'ion-invalid ion-touched' : ''].join(' ')}
-        fill="outline"
-        interface="popover"
-        placeholder={hint}
-        value={value}
-        aria-label={label ?? hint}
-        style={{ minHeight: 55 }}
-        onIonChange={(e) => {
-          const next = typeof e.detail.value === 'string' ? e.detail.value : undefined;
-          setValue(next);
-          current.current = next;
-          recheck();
-          onChanged?.(next);
-        }}
-      >
-        {items.map((item) => (
-          <IonSelectOption key={item} value={item} style={{ minHeight: 55 }}>
-            {itemLabel ? itemLabel(item) : item}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      {error !== undefined && (
-        <div className="app-text-field__error" role="alert">
           {error}
         </div>
       )}

@@ -2,7 +2,7 @@
  * The summary of the self-activation: the number, IMSI, kit code and bundle, the three identity pictures, the
  * acceptance of the terms, and the button that activates the line.
  */
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../../widgets/ionic/ion_checkbox';
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { routePattern } from '../../../core/navigation/app_route_patterns';

@@ -99,14 +99,19 @@ export async function switchToLine(page: Page, shownNumber: string, number: stri
   await expect(page.getByRole('button', { name: number, exact: true })).toBeVisible();
 }
 
-/** A first launch in Arabic that signs the line in (code, benefits) and ends on the main page. */
-export async function signInInArabic(page: Page, number: string): Promise<void> {
+/** First launch in Arabic: language, terms, and the sign-in page ready for a number. */
+export async function reachSignInInArabic(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/\/selectLanguage$/);
   await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/login$/);
+}
+
+/** A first launch in Arabic that signs the line in (code, benefits) and ends on the main page. */
+export async function signInInArabic(page: Page, number: string): Promise<void> {
+  await reachSignInInArabic(page);
   await enterNumber(page, number);
   await page.getByRole('button', { name: 'إرسال' }).click();
   await expect(page).toHaveURL(/\/otp$/);

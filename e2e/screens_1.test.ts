@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, demoCode, enterCode, enterNumber, reachSignIn, signIn, startAsGuest } from './journeys';
+import {
+  bottomBar,
+  demoCode,
+  enterCode,
+  enterNumber,
+  reachSignIn,
+  reachSignInInArabic,
+  signIn,
+  startAsGuest,
+} from './journeys';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
 
@@ -301,12 +310,7 @@ test('a sign-in pushed over the main page pops back to it, and back does not ret
 
 test('in Arabic: the language page, the guest main page and the exit question', async ({ page, consoleGuard }) => {
   consoleGuard.allow(framedScript);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 15_000 });
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await reachSignInInArabic(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/selectLanguage$/);
   await expect(page.getByRole('heading', { name: 'اختر لغتك' })).toBeVisible();

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DEFAULT_APP_ACCESS_KEY } from '../sandbox/server';
 import { FAKE_VIDEO, captureAll, grantCamera, jpegOf, noAxeViolations, writeFakeVideo } from './identity_pictures';
 import { sandboxUrl, test, expect, type SandboxRequestEntry } from './fixtures';
-import { demoCode, enterCode, signIn } from './journeys';
+import { demoCode, enterCode, signIn, signInInArabic } from './journeys';
 import { chromiumWith } from './probe_server';
 import { screenshotDir } from './screenshots';
 
@@ -228,20 +228,7 @@ const ar = JSON.parse(readFileSync('sandbox/fixtures/translations/ar.json', 'utf
 
 test('the wizard pages in Arabic', async ({ page, request }) => {
   test.setTimeout(120_000);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/selectLanguage$/, { timeout: 15_000 });
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await page.locator('.app-phone-field input').first().click();
-  await page.keyboard.type('91234567');
-  await page.getByRole('button', { name: 'إرسال' }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  await page.getByRole('textbox').first().pressSequentially(demoCode);
-  await expect(page).toHaveURL(/\/benefits1$/);
-  await page.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInInArabic(page, '91234567');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   await page.goto('/home/selfActivationLogin');

@@ -2,16 +2,17 @@
  * A written message to the operator, under the exchange so far as chat bubbles. The form sits at the bottom of the
  * page with the history above it; the signed-in line's name and e-mail start filled from its profile.
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { AppLocalizations, useAppStrings } from '../../intl/app_localizations';
-import { useAppViewModel, useUserState, useUserViewModel } from '../../provider/provider_utils';
+import { useUserState, useUserViewModel } from '../../provider/provider_utils';
 import { AppLogger } from '../../utils/app_logger';
 import { ErrorUtils } from '../../utils/error_utils';
 import { useFormMixin, useTextEditingController } from '../../utils/mixins/form_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { Validators } from '../../utils/validators';
 import { AppSecondaryButton } from '../widgets/app_buttons';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm, FormTile, TextFormTile } from '../widgets/form_tiles';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
@@ -21,7 +22,6 @@ import './write_to_us.css';
 
 export function WriteToUsPage() {
   const strings = useAppStrings();
-  const appViewModel = useAppViewModel();
   const userViewModel = useUserViewModel();
   const history = useUserState().writeToUsHistory.history;
   const { isLoading, setLoading, resetLoading } = useStateMixin();
@@ -36,15 +36,7 @@ export function WriteToUsPage() {
   const started = useRef(false);
   const column = useRef<HTMLDivElement>(null);
 
-  const validators = useMemo(
-    () =>
-      Validators.of(() => ({
-        config: appViewModel.state.config,
-        userAccount: appViewModel.state.userAccount,
-        strings: AppLocalizations.current(),
-      })),
-    [appViewModel],
-  );
+  const validators = useFieldValidators();
 
   useEffect(() => {
     if (started.current) return;

@@ -2,36 +2,22 @@
  * The two sheets of an eSIM request: the contact number (the server sends its code there) and, for a paid eSIM,
  * how it is paid. Each keeps its own busy state, so a second tap while its request runs does nothing.
  */
-import { IonRadio, IonRadioGroup } from '../widgets/ionic/ion_radio';
-import { useMemo, useState } from 'react';
-import { AppLocalizations, useAppStrings } from '../../intl/app_localizations';
-import { useAppState, useAppViewModel, useUserState } from '../../provider/provider_utils';
+import { useState } from 'react';
+import { useAppStrings } from '../../intl/app_localizations';
+import { useAppState, useUserState } from '../../provider/provider_utils';
 import { AppColors } from '../../utils/app_colors';
 import { DoubleUtils } from '../../utils/double_utils';
 import { useControllerText, useFormMixin, type TextEditingController } from '../../utils/mixins/form_mixin';
-import { Validators } from '../../utils/validators';
 import { AppCancelButton, AppSecondaryButton } from '../widgets/app_buttons';
 import { AppCard } from '../widgets/app_card';
 import { AppDialogBox } from '../widgets/app_dialog_box';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm, TextFormTile } from '../widgets/form_tiles';
+import { IonRadio, IonRadioGroup } from '../widgets/ionic/ion_radio';
 import { useOverlay } from '../widgets/overlay_context';
 import { eSimCharge, paymentChoices, type PaymentType } from './e_sim_charge';
 import './e_sim.css';
-
-/** The validator of the contact number over the current configuration and active line. */
-function useContactNumberValidator() {
-  const appViewModel = useAppViewModel();
-  return useMemo(
-    () =>
-      Validators.of(() => ({
-        config: appViewModel.state.config,
-        userAccount: appViewModel.state.userAccount,
-        strings: AppLocalizations.current(),
-      })).contactNumberValidator,
-    [appViewModel],
-  );
-}
 
 /** Runs the sheet's action once at a time, with the progress indicator in place of its button meanwhile. */
 function useBusy(): [boolean, (action: () => Promise<void>) => void] {
@@ -54,7 +40,7 @@ export function ESimDialog({ controller, onProceed }: ESimDialogProps) {
   const strings = useAppStrings();
   const overlay = useOverlay();
   const { formKey, validateForm } = useFormMixin();
-  const validator = useContactNumberValidator();
+  const validator = useFieldValidators().contactNumberValidator;
   const text = useControllerText(controller);
   const [busy, run] = useBusy();
   const valid = validator(text) === undefined;

@@ -5,7 +5,6 @@
  * wheel-of-fortune offer is shown the wheel once per start of the app.
  */
 import type { RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../widgets/ionic/ion_refresher';
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { routePattern } from '../../core/navigation/app_route_patterns';
@@ -36,6 +35,7 @@ import { AppListTile } from '../widgets/app_card';
 import { AppAssetImage } from '../widgets/app_asset_image';
 import { AppIcon } from '../widgets/app_icon';
 import { AppForm, FormTile, TextFormTile } from '../widgets/form_tiles';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic/ion_refresher';
 import { presentOverlay } from '../widgets/overlay_port';
 import { TarvoSpinWheel } from '../widgets/tarvo_spin_wheel';
 import { ActiveBundle, ESimCard, SpecialOffersCard, TopUpQuickActions } from './home_cards';

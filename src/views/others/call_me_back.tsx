@@ -4,6 +4,7 @@ import { useAppViewModel, useUserViewModel } from '../../provider/provider_utils
 import { ErrorUtils } from '../../utils/error_utils';
 import { useControllerText, useFormMixin, useTextEditingController } from '../../utils/mixins/form_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm } from '../widgets/form_tiles';
 import {
   DialogButtons,
@@ -13,7 +14,6 @@ import {
   useCloseCard,
   useFormCheck,
   useServiceAccount,
-  useServiceValidators,
 } from './service_dialog';
 
 export function CallMeBack() {
@@ -23,7 +23,7 @@ export function CallMeBack() {
   const appViewModel = useAppViewModel();
   const userViewModel = useUserViewModel();
   const account = useServiceAccount();
-  const validators = useServiceValidators();
+  const validators = useFieldValidators();
   const number = useTextEditingController();
   const text = useControllerText(number);
   const { edited, markEdited } = useFormCheck(form);

@@ -9,6 +9,7 @@ import { useControllerText, useFormMixin, useTextEditingController } from '../..
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { AppCard } from '../widgets/app_card';
 import { AppSolidIcon } from '../widgets/app_solid_icon';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm } from '../widgets/form_tiles';
 import {
   DialogButtons,
@@ -17,7 +18,6 @@ import {
   ServiceDialogBody,
   useCloseCard,
   useFormCheck,
-  useServiceValidators,
 } from './service_dialog';
 
 const introStyle = { ...BuildContextUtils.textTheme.bodyMedium, margin: 0, paddingInlineEnd: 32 } as const;
@@ -37,7 +37,7 @@ export function CheckOnNetDialog() {
   const form = useFormMixin();
   const busy = useStateMixin();
   const userViewModel = useUserViewModel();
-  const validators = useServiceValidators();
+  const validators = useFieldValidators();
   const number = useTextEditingController();
   const text = useControllerText(number);
   const { edited, markEdited } = useFormCheck(form);

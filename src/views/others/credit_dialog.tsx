@@ -5,6 +5,7 @@ import { ModelStringNumberUtils } from '../../utils/double_utils';
 import { ErrorUtils } from '../../utils/error_utils';
 import { useControllerText, useFormMixin, useTextEditingController } from '../../utils/mixins/form_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm } from '../widgets/form_tiles';
 import {
   AmountField,
@@ -15,7 +16,6 @@ import {
   useCloseCard,
   useFormCheck,
   useServiceAccount,
-  useServiceValidators,
 } from './service_dialog';
 
 export enum CreditRequest {
@@ -35,7 +35,7 @@ export function CreditDialog({ title, type }: CreditDialogProps) {
   const appViewModel = useAppViewModel();
   const userViewModel = useUserViewModel();
   const account = useServiceAccount();
-  const validators = useServiceValidators();
+  const validators = useFieldValidators();
   const number = useTextEditingController();
   const amount = useTextEditingController();
   const numberText = useControllerText(number);

@@ -6,6 +6,7 @@ import { ErrorUtils } from '../../utils/error_utils';
 import { useControllerText, useFormMixin, useTextEditingController } from '../../utils/mixins/form_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { AppPrimaryButton } from '../widgets/app_buttons';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm, FormTile, TextFormTile } from '../widgets/form_tiles';
 import {
   DialogButtons,
@@ -14,7 +15,6 @@ import {
   ServiceDialogBody,
   useCloseCard,
   useFormCheck,
-  useServiceValidators,
 } from './service_dialog';
 
 export function GetPukCodeDialog() {
@@ -22,7 +22,7 @@ export function GetPukCodeDialog() {
   const form = useFormMixin();
   const busy = useStateMixin();
   const userViewModel = useUserViewModel();
-  const validators = useServiceValidators();
+  const validators = useFieldValidators();
   const idNumber = useTextEditingController();
   const text = useControllerText(idNumber);
   const { edited, markEdited } = useFormCheck(form);

@@ -10,6 +10,7 @@ import { ErrorUtils, fillSmsTemplate } from '../../utils/error_utils';
 import { useControllerText, useFormMixin, useTextEditingController } from '../../utils/mixins/form_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { AppCountryCodeField, DEFAULT_DIAL_CODE, type PhoneNumber } from '../widgets/app_country_code_field';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm } from '../widgets/form_tiles';
 import {
   AmountField,
@@ -18,7 +19,6 @@ import {
   ServiceDialogBody,
   useCloseCard,
   useFormCheck,
-  useServiceValidators,
 } from './service_dialog';
 
 const EMPTY_MESSAGE = 'Cannot be empty';
@@ -46,7 +46,7 @@ export function InternationalCreditDialog({ title }: { readonly title: string })
   const form = useFormMixin();
   const busy = useStateMixin();
   const ict = useAppState().config?.internationalCreditTransfer;
-  const validators = useServiceValidators();
+  const validators = useFieldValidators();
   const amount = useTextEditingController();
   const amountText = useControllerText(amount);
   const [phone, setPhone] = useState<PhoneNumber | undefined>(undefined);

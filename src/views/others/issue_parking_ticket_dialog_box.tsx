@@ -9,6 +9,7 @@ import { ErrorUtils, fillSmsTemplate } from '../../utils/error_utils';
 import { useControllerText, useFormMixin, useTextEditingController } from '../../utils/mixins/form_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { AppDropdownButton } from '../widgets/app_dropdown_button';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm, FormTile } from '../widgets/form_tiles';
 import {
   DialogButtons,
@@ -19,7 +20,6 @@ import {
   useCloseCard,
   useFormCheck,
   useServiceAccount,
-  useServiceValidators,
 } from './service_dialog';
 
 /** Why a ticket could not be asked for; shown in the error dialog as it stands. */
@@ -41,7 +41,7 @@ export function IssueParkingTicketDialogBox() {
   const userViewModel = useUserViewModel();
   const parking = useAppState().config?.parking;
   const account = useServiceAccount();
-  const validators = useServiceValidators();
+  const validators = useFieldValidators();
   const plate = useTextEditingController();
   const plateText = useControllerText(plate);
   const [duration, setDuration] = useState<string | undefined>(undefined);

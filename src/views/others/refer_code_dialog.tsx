@@ -8,15 +8,9 @@ import { useShareMixin } from '../../utils/mixins/share_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { AppDropdownButton } from '../widgets/app_dropdown_button';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm, TextFormTile } from '../widgets/form_tiles';
-import {
-  DialogButtons,
-  DialogTitle,
-  ServiceDialogBody,
-  useCloseCard,
-  useFormCheck,
-  useServiceValidators,
-} from './service_dialog';
+import { DialogButtons, DialogTitle, ServiceDialogBody, useCloseCard, useFormCheck } from './service_dialog';
 import type { UserState } from '../../model/user_state';
 
 export enum ReferType {
@@ -62,7 +56,7 @@ export function ReferCodeDialog() {
   useAppState();
   const shareText = shareTextOf(useUserState());
   const share = useShareMixin(shareText);
-  const validators = useServiceValidators();
+  const validators = useFieldValidators();
   const [type, setType] = useState<ReferType>(() =>
     hasCode(shareTextOf(userViewModel.state)) ? ReferType.share : ReferType.register,
   );

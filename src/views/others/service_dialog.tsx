@@ -2,37 +2,23 @@
  * What every service dialog of the services grid shares: the layout (title, form, cancel | action), the number
  * and amount fields, the "History" picker of remembered values, and the form check that follows each edit.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppLocalizations, useAppStrings } from '../../intl/app_localizations';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppStrings } from '../../intl/app_localizations';
 import { UserAccount } from '../../model/user_account';
-import { useAppState, useAppViewModel } from '../../provider/provider_utils';
+import { useAppState } from '../../provider/provider_utils';
 import { AppColors } from '../../utils/app_colors';
 import { BuildContextUtils } from '../../utils/build_context_utils';
 import { ErrorUtils } from '../../utils/error_utils';
 import { icons } from '../../utils/icon_data';
 import type { FormMixin, TextEditingController, Validator } from '../../utils/mixins/form_mixin';
-import { Validators, type FieldValidators } from '../../utils/validators';
 import { AppCancelButton, AppPrimaryButton, AppSecondaryButton } from '../widgets/app_buttons';
 import { AppListTile } from '../widgets/app_card';
 import { AppIcon } from '../widgets/app_icon';
+import { useFieldValidators } from '../widgets/field_validators';
 import { FormTile, TextFormTile, type KeyboardType } from '../widgets/form_tiles';
 import { digitsOnly, lengthLimit, NumberRemoveExtraDotFormatter } from '../widgets/input_formatters';
 import { useOverlay } from '../widgets/overlay_context';
 import './others.css';
-
-/** The validators of the fields over the current configuration and accounts, read afresh on every check. */
-export function useServiceValidators(): FieldValidators {
-  const appViewModel = useAppViewModel();
-  return useMemo(
-    () =>
-      Validators.of(() => ({
-        config: appViewModel.state.config,
-        userAccount: appViewModel.state.userAccount,
-        strings: AppLocalizations.current(),
-      })),
-    [appViewModel],
-  );
-}
 
 const noAccount = new UserAccount();
 
@@ -219,7 +205,7 @@ export function HistoryField({
 /** A mobile number of the home network: digits only, at most eight, checked against the configured pattern. */
 export function NumberField(props: Omit<HistoryFieldProps, 'validator' | 'label' | 'hint' | 'numeric'>) {
   const strings = useAppStrings();
-  const validators = useServiceValidators();
+  const validators = useFieldValidators();
   return (
     <HistoryField
       {...props}
@@ -242,7 +228,7 @@ export function AmountField({
   readonly onChanged: () => void;
 }) {
   const strings = useAppStrings();
-  const validators = useServiceValidators();
+  const validators = useFieldValidators();
   return (
     <FormTile
       label={<FieldLabel text={strings.creditAmount} />}

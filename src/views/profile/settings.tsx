@@ -2,7 +2,6 @@
  * The settings tab (also the page "/home/settings"): the profile, the language and the KYC update, the push
  * notification switch, the version, device number and copyright lines, and sign-in or log-out at the bottom.
  */
-import { IonToggle } from '../widgets/ionic/ion_toggle';
 import { useRef, useState, type ReactNode } from 'react';
 import { routePattern } from '../../core/navigation/app_route_patterns';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -20,6 +19,7 @@ import { AppCard, AppListTileContent } from '../widgets/app_card';
 import { AppDialogBox } from '../widgets/app_dialog_box';
 import { AppIcon } from '../widgets/app_icon';
 import { AppScaffold } from '../widgets/app_scaffold';
+import { IonToggle } from '../widgets/ionic/ion_toggle';
 import { useOverlay } from '../widgets/overlay_context';
 import { presentOverlay, type OverlayOptions } from '../widgets/overlay_port';
 import './settings.css';

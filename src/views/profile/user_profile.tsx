@@ -2,11 +2,10 @@
  * "/home/editProfile": the identity data the operator holds for the line (read-only; it changes only through the
  * KYC update) and the contact data the user may change: SMS language, e-mail, alternate number and WhatsApp.
  */
-import { IonSelect, IonSelectOption } from '../widgets/ionic/ion_select';
-import { useEffect, useId, useMemo, useReducer, useState } from 'react';
+import { useEffect, useId, useReducer, useState } from 'react';
 import { routePattern } from '../../core/navigation/app_route_patterns';
 import { AppNavigator } from '../../core/navigation/app_navigator';
-import { AppLocalizations, useAppStrings } from '../../intl/app_localizations';
+import { useAppStrings } from '../../intl/app_localizations';
 import { AppColors } from '../../utils/app_colors';
 import { ErrorUtils } from '../../utils/error_utils';
 import { icons } from '../../utils/icon_data';
@@ -20,7 +19,9 @@ import { AppCountryCodeField, initialCountryOf } from '../widgets/app_country_co
 import { AppIcon } from '../widgets/app_icon';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm, FormTile, TextFormTile } from '../widgets/form_tiles';
+import { IonSelect, IonSelectOption } from '../widgets/ionic/ion_select';
 import {
   alternateNumberFormatter,
   ALTERNATE_NUMBER_MAX_DIGITS,
@@ -80,15 +81,7 @@ export function UserProfile() {
     setFormValid(validateForm());
   }, [revision, validateForm]);
 
-  const validators = useMemo(
-    () =>
-      Validators.of(() => ({
-        config: appViewModel.state.config,
-        userAccount: appViewModel.state.userAccount,
-        strings: AppLocalizations.current(),
-      })),
-    [appViewModel],
-  );
+  const validators = useFieldValidators();
 
   const smsLanguage = smsIndex === undefined ? undefined : languages[smsIndex];
   const smsError = smsLanguage === undefined ? strings.selectLanguage : undefined;

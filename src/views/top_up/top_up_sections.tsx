@@ -2,12 +2,11 @@
  * The top-up tab: the banners, the voucher and online panels, and the latest top-ups. Which panel is open is app
  * state, so the history and the payment page can open or close one, and a return to the tab shows it again.
  */
-import { IonRadio, IonRadioGroup } from '../widgets/ionic/ion_radio';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppException } from '../../core/exceptions/app_exception';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { routePattern } from '../../core/navigation/app_route_patterns';
-import { AppLocalizations, useAppStrings } from '../../intl/app_localizations';
+import { useAppStrings } from '../../intl/app_localizations';
 import { TopUpSection } from '../../model/top_up_section';
 import { AppColors } from '../../utils/app_colors';
 import { AppLogger } from '../../utils/app_logger';
@@ -26,8 +25,10 @@ import { CloseGlyph } from '../widgets/app_glyphs';
 import { AppIcon } from '../widgets/app_icon';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { BannerAds } from '../widgets/banner_ads';
+import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm, FormTile, TextFormTile } from '../widgets/form_tiles';
 import { digitsOnly, lengthLimit, NumberRemoveExtraDotFormatter } from '../widgets/input_formatters';
+import { IonRadio, IonRadioGroup } from '../widgets/ionic/ion_radio';
 import { presentOverlay } from '../widgets/overlay_port';
 import { RechargeUser } from './recharge_user';
 import { TopUpAmounts } from './top_up_amounts';
@@ -128,15 +129,7 @@ export function TopUpSections() {
   const top = useRef<HTMLDivElement>(null);
   const sendingOnline = useRef(false);
 
-  const validators = useMemo(
-    () =>
-      Validators.of(() => ({
-        config: appViewModel.state.config,
-        userAccount: appViewModel.state.userAccount,
-        strings: AppLocalizations.current(),
-      })),
-    [appViewModel],
-  );
+  const validators = useFieldValidators();
   const pinValidator: Validator = (text) => voucherValidator(validators.pinNumberValidator, strings)(text);
   const amountValidator = topUpAmountValidator(strings);
 

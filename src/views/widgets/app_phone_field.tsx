@@ -3,12 +3,11 @@
  * form around it checks the number against the configured rule and the stored lines, and saving the form hands the
  * number to `onSaved`.
  */
-import { IonInputOtp } from './ionic/ion_input_otp';
-import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { AppLocalizations, useAppStrings } from '../../intl/app_localizations';
-import { useAppViewModel } from '../../provider/provider_utils';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useAppStrings } from '../../intl/app_localizations';
 import { useFormMixin, type FormKey, type Validator } from '../../utils/mixins/form_mixin';
-import { Validators } from '../../utils/validators';
+import { useFieldValidators } from './field_validators';
+import { IonInputOtp } from './ionic/ion_input_otp';
 import './app_phone_field.css';
 
 export const PHONE_FIELD_LENGTH = 8;
@@ -26,24 +25,11 @@ export interface AppPhoneFieldProps {
   readonly validator?: Validator;
 }
 
-function useLoginNumberValidator(): Validator {
-  const appViewModel = useAppViewModel();
-  return useMemo(
-    () =>
-      Validators.of(() => ({
-        config: appViewModel.state.config,
-        userAccount: appViewModel.state.userAccount,
-        strings: AppLocalizations.current(),
-      })).loginMobileNumberValidator,
-    [appViewModel],
-  );
-}
-
 export function AppPhoneField({ onSaved, formKey: givenKey, validator: given }: AppPhoneFieldProps) {
   const strings = useAppStrings();
   const ownForm = useFormMixin();
   const formKey = givenKey ?? ownForm.formKey;
-  const loginValidator = useLoginNumberValidator();
+  const loginValidator = useFieldValidators().loginMobileNumberValidator;
   const validator = given ?? loginValidator;
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);

@@ -2,7 +2,6 @@
  * The summary of the self-activation: the number, IMSI, kit code and bundle, the three identity pictures, the
  * acceptance of the terms, and the button that activates the line.
  */
-import { IonCheckbox } from '../../widgets/ionic/ion_checkbox';
 import { useEffect, useRef, useState } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { routePattern } from '../../../core/navigation/app_route_patterns';
@@ -14,6 +13,7 @@ import { AppPrimaryButton } from '../../widgets/app_buttons';
 import { AppProgressIndicator } from '../../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../../widgets/app_scaffold';
 import { InfoTile } from '../../widgets/info_tile';
+import { IonCheckbox } from '../../widgets/ionic/ion_checkbox';
 import { KycPlaceholders, KycScanTile } from '../../widgets/kyc_scan_tile';
 import { useWizardBack, WizardBackButton } from './wizard_back';
 import './self_activation.css';

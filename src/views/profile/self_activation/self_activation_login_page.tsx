@@ -2,18 +2,19 @@
  * The start of the SIM self-activation: a full name and a mobile number. The server starts the activation or finds
  * the one under way, and the page opens the wizard page of its stage.
  */
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { AppLocalizations, useAppStrings } from '../../../intl/app_localizations';
+import { useAppStrings } from '../../../intl/app_localizations';
 import { useAppViewModel, useUserViewModel } from '../../../provider/provider_utils';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { ErrorUtils } from '../../../utils/error_utils';
 import { useFormMixin } from '../../../utils/mixins/form_mixin';
 import { useStateMixin } from '../../../utils/mixins/state_mixin';
-import { Validators } from '../../../utils/validators';
+
 import { AppSecondaryButton } from '../../widgets/app_buttons';
 import { AppProgressIndicator } from '../../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../../widgets/app_scaffold';
+import { useFieldValidators } from '../../widgets/field_validators';
 import { AppForm, FormTile, TextFormTile } from '../../widgets/form_tiles';
 import { digitsOnly, lengthLimit } from '../../widgets/input_formatters';
 import { isFullName, pathForStage } from './self_activation_rules';
@@ -34,15 +35,7 @@ export function SelfActivationLoginPage({ deviceUtils }: { readonly deviceUtils?
   const [devices] = useState(() => deviceUtils ?? new DeviceUtils());
   const back = useWizardBack('home');
 
-  const mobileNumberValidator = useMemo(
-    () =>
-      Validators.of(() => ({
-        config: appViewModel.state.config,
-        userAccount: appViewModel.state.userAccount,
-        strings: AppLocalizations.current(),
-      })).mobileNumberValidator,
-    [appViewModel],
-  );
+  const mobileNumberValidator = useFieldValidators().mobileNumberValidator;
 
   // The form checks itself on every change, so the button follows what was typed.
   const changed = () => setValid(validateForm());

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
@@ -16,8 +16,63 @@ const routerProductionBuild = fileURLToPath(
   new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
 );
 
+/**
+ * Every start opens on the splash screen, whose page the router imports only once the entry has run. Named in the
+ * page itself, its scripts and styles load beside the entry instead of after it, and the page's preload step finds
+ * them already there.
+ */
+function preloadFirstPage(source: string): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source));
+        if (!page) throw new Error(`No chunk holds ${source}; the first page cannot be preloaded.`);
+        const closure = (roots: readonly string[]): Set<string> => {
+          const seen = new Set<string>();
+          const stack = [...roots];
+          while (stack.length > 0) {
+            const file = stack.pop()!;
+            if (seen.has(file)) continue;
+            seen.add(file);
+            stack.push(...(chunks.find((c) => c.fileName === file)?.imports ?? []));
+          }
+          return seen;
+        };
+        // The entry's own imports are in the page already.
+        const loaded = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const scripts = [...closure([page.fileName])].filter((file) => !loaded.has(file));
+        const styles = new Set(
+          scripts.flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])]),
+        );
+        return [
+          ...scripts.map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head',
+          })),
+          // Fetched early but applied only when the page takes over: the static splash needs none of it.
+          ...[...styles].map((file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head',
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadFirstPage('/src/views/splash/splash_screen.tsx')],
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   publicDir: 'public',
   server: { proxy: sandboxProxy },

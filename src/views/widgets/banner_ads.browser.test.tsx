@@ -32,7 +32,7 @@ function currentIndex(): number | undefined {
 }
 
 async function renderBanners(seconds: number | undefined, banners = three) {
-  return renderWithApp(
+  const view = await renderWithApp(
     <div style={{ width: 390, height: 173 }}>
       <BannerAds banners={banners} />
     </div>,
@@ -45,6 +45,10 @@ async function renderBanners(seconds: number | undefined, banners = three) {
       }),
     },
   );
+  // The carousel starts after the first frame and then places its track; a finger before that finds nothing to hold.
+  if (banners.length > 0)
+    await expect.poll(() => document.querySelector<HTMLElement>('.banner-ads__track')?.style.transform).not.toBe('');
+  return view;
 }
 
 /** The banner shown at each of the next `ticks` periods, sampled half a period after each tick. */

@@ -95,6 +95,20 @@ export function BannerAds({ banners }: BannerAdsProps) {
   // Read once: a configuration that changes later applies to the next carousel.
   const [period] = useState(() => bannerPeriodMs(appViewModel.state.config?.bannerTimeOut));
   const direction = useTextDirection();
+  // The carousel measures its pages when it is created. Created in the same task as the page's first render, that
+  // measurement forces the whole new page's layout there; after the first frame the layout is already done. So the
+  // carousel gets its element only then.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
   const [emblaRef, emblaApi] = useEmblaCarousel(
     { loop: true, align: 'center', containScroll: false, duration: 30, direction },
     [
@@ -120,7 +134,12 @@ export function BannerAds({ banners }: BannerAdsProps) {
   if (banners.length === 0) return <div className="banner-ads banner-ads--empty" />;
 
   return (
-    <div className="banner-ads" ref={emblaRef} dir={direction} aria-roledescription="carousel">
+    <div
+      className={`banner-ads${painted ? '' : ' banner-ads--waiting'}`}
+      ref={painted ? emblaRef : undefined}
+      dir={direction}
+      aria-roledescription="carousel"
+    >
       <div className="banner-ads__track">
         {banners.map((banner, index) => {
           const name = banner.title ? strings.serverLocale(banner.title) : `${index + 1} / ${banners.length}`;

@@ -39,25 +39,37 @@ test('the splash screen paints from the page itself, before any script has arriv
   await page.screenshot({ path: `${shots}/first_route_launch_picture.png` });
 });
 
-test("the app's splash screen replaces the picture; until the route decision only the first route's code loads", async ({
+test("the app's splash screen replaces the picture; during the start-up only the first route's code loads, during the wait the next page's", async ({
   page,
+  sandbox,
 }) => {
+  // Holds the start-up's server step back, so there is a moment that is surely within the start-up.
+  await sandbox.fault('/getUpdates', { delayMs: 1500, times: 1 });
   const scripts = scriptLog(page);
+  const updates = page.waitForRequest('**/getUpdates');
   await page.goto('/');
   await expect(page.locator('main.splash-screen')).toBeVisible();
   await expect(page.locator('#launch-splash')).toHaveCount(0);
   const logo = page.locator('main.splash-screen img');
   expect((await logo.boundingBox())?.width).toBeCloseTo(195, 0);
   await page.screenshot({ path: `${shots}/first_route_splash_screen.png` });
-  const beforeDecision = [...scripts];
-  await page.waitForURL('**/selectLanguage');
-  for (const pattern of notOnTheSplash) expect(beforeDecision.filter((s) => pattern.test(s))).toEqual([]);
-  expect(beforeDecision.some((s) => /\/db_worker-/.test(s))).toBe(true);
-  // The language page is what needs the Ionic frame.
+  await updates;
+  const duringStartup = [...scripts];
+  for (const pattern of notOnTheSplash) expect(duringStartup.filter((s) => pattern.test(s))).toEqual([]);
+  expect(duringStartup.some((s) => /\/db_worker-/.test(s))).toBe(true);
+  // Once the start-up has ended, the language page's code and its Ionic frame load while the splash still shows:
+  // at the start of its fixed two-second wait, not when the route decision opens the page.
+  await page.waitForRequest(/\/select_language-[^/]*\.js$/, { timeout: 10_000 });
+  const requestedAt = Date.now();
   await expect.poll(() => scripts.some((s) => /\/ionic_shell-/.test(s))).toBe(true);
+  await page.waitForURL('**/selectLanguage');
+  expect(Date.now() - requestedAt).toBeGreaterThan(1000);
 });
 
-test('an address opened directly waits on the splash without loading its page, then shows it', async ({ page }) => {
+test('an address opened directly waits on the splash, loading its page only after the start-up, then shows it', async ({
+  page,
+  sandbox,
+}) => {
   const wholeRun = scriptLog(page);
   await startAsGuest(page);
   const scripts = scriptLog(page);
@@ -65,12 +77,15 @@ test('an address opened directly waits on the splash without loading its page, t
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) addresses.push(new URL(frame.url()).pathname);
   });
+  await sandbox.fault('/getUpdates', { delayMs: 1500, times: 1 });
+  const updates = page.waitForRequest('**/getUpdates');
   await page.goto('/home/topUp');
   await expect(page.locator('main.splash-screen')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
-  const whileOnSplash = [...scripts];
+  await updates;
+  const duringStartup = [...scripts];
   await page.waitForURL('**/home/topUp');
-  for (const pattern of notOnTheSplash) expect(whileOnSplash.filter((s) => pattern.test(s))).toEqual([]);
+  for (const pattern of notOnTheSplash) expect(duringStartup.filter((s) => pattern.test(s))).toEqual([]);
   await expect(page.locator('main.splash-screen')).toHaveCount(0);
   expect(addresses[0]).toBe('/home/topUp');
   // From the first launch to the top-up page nothing scans a code or starts a database helper.

@@ -39,14 +39,23 @@ test('the splash screen paints from the page itself, before any script has arriv
   await page.screenshot({ path: `${shots}/first_route_launch_picture.png` });
 });
 
-test("the app's splash screen replaces the picture; during the start-up only the first route's code loads, during the wait the next page's", async ({
+test("the app's splash screen replaces the picture; until the route decision only the first route's code loads", async ({
   page,
   sandbox,
 }) => {
-  // Holds the start-up's server step back, so there is a moment that is surely within the start-up.
+  // Holds the start-up's first server step back, so there is a moment that is surely within the start-up.
   await sandbox.fault('/getUpdates', { delayMs: 1500, times: 1 });
   const scripts = scriptLog(page);
   const updates = page.waitForRequest('**/getUpdates');
+  // When each server reply and each script request came, to place the Ionic frame against the end of the start-up.
+  let lastReplyAt = 0;
+  let ionicAskedAt = 0;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.includes('/MyTarvo/')) lastReplyAt = Date.now();
+  });
+  page.on('request', (request) => {
+    if (ionicAskedAt === 0 && /\/ionic_shell-/.test(request.url())) ionicAskedAt = Date.now();
+  });
   await page.goto('/');
   await expect(page.locator('main.splash-screen')).toBeVisible();
   await expect(page.locator('#launch-splash')).toHaveCount(0);
@@ -57,16 +66,14 @@ test("the app's splash screen replaces the picture; during the start-up only the
   const duringStartup = [...scripts];
   for (const pattern of notOnTheSplash) expect(duringStartup.filter((s) => pattern.test(s))).toEqual([]);
   expect(duringStartup.some((s) => /\/db_worker-/.test(s))).toBe(true);
-  // Once the start-up has ended, the language page's code and its Ionic frame load while the splash still shows:
-  // at the start of its fixed two-second wait, not when the route decision opens the page.
-  await page.waitForRequest(/\/select_language-[^/]*\.js$/, { timeout: 10_000 });
-  const requestedAt = Date.now();
-  await expect.poll(() => scripts.some((s) => /\/ionic_shell-/.test(s))).toBe(true);
   await page.waitForURL('**/selectLanguage');
-  expect(Date.now() - requestedAt).toBeGreaterThan(1000);
+  // The language page is what needs the Ionic frame: it comes with the route decision, two seconds after the
+  // start-up's last reply, not during the wait.
+  expect(ionicAskedAt).toBeGreaterThan(0);
+  expect(ionicAskedAt - lastReplyAt).toBeGreaterThan(1000);
 });
 
-test('an address opened directly waits on the splash, loading its page only after the start-up, then shows it', async ({
+test('an address opened directly waits on the splash without loading its page, then shows it', async ({
   page,
   sandbox,
 }) => {

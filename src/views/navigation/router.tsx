@@ -3,14 +3,7 @@
  * "redirect" query, the in-memory extra, or a fixed value). Every page is loaded when first reached; the splash
  * screen sits outside the Ionic frame so that the first route loads no Ionic at all.
  */
-import {
-  createBrowserRouter,
-  matchRoutes,
-  Navigate,
-  useLocation,
-  useSearchParams,
-  type RouteObject,
-} from 'react-router';
+import { createBrowserRouter, Navigate, useLocation, useSearchParams, type RouteObject } from 'react-router';
 import { AppNavigator, readExtra, type AppHistoryState } from '../../core/navigation/app_navigator';
 import { lastPathSegment, routePattern, type HomeChildName } from '../../core/navigation/app_route_patterns';
 import { AppFrame } from './app_frame';
@@ -167,18 +160,6 @@ export const appRoutes: RouteObject[] = [
     ],
   },
 ];
-
-/**
- * Starts loading the code of the pages that a location shows, without going there: the splash screen knows its
- * next page two seconds before it opens it. A failure is left to the navigation itself, which loads again and
- * reports it.
- */
-export function preloadLocation(location: string, routes: RouteObject[] = appRoutes): void {
-  const pathname = new URL(location, 'https://app.invalid').pathname;
-  for (const { route } of matchRoutes(routes, pathname) ?? []) {
-    if (typeof route.lazy === 'function') void route.lazy().catch(() => undefined);
-  }
-}
 
 export type AppBrowserRouter = ReturnType<typeof createBrowserRouter>;
 

@@ -34,11 +34,4 @@ describe('StartupGate', () => {
     StartupGate.finish('/home', appRoutes);
     expect(StartupGate.finish('/login', appRoutes)).toBe('/login');
   });
-
-  it('tells where the decision leads without ending the gate or forgetting the address', () => {
-    StartupGate.hold('/home/topUp');
-    expect(StartupGate.destination('/home', appRoutes)).toBe('/home/topUp');
-    expect(StartupGate.done).toBe(false);
-    expect(StartupGate.finish('/home', appRoutes)).toBe('/home/topUp');
-  });
 });

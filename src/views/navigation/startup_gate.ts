@@ -25,12 +25,14 @@ export const StartupGate = Object.freeze({
   },
 
   /**
-   * Where the decision leads: the held address when it is a location of the table that the decision allows (any but
-   * the splash and the sign-in steps held in memory; only the language page itself while no language is chosen),
-   * else the decision. Leaves the gate as it is.
+   * Ends the gate and gives where to go: the held address when it is a location of the table that the decision
+   * allows (any but the splash and the sign-in steps held in memory; only the language page itself while no
+   * language is chosen), else the decision.
    */
-  destination(decision: string, routes: RouteObject[]): string {
+  finish(decision: string, routes: RouteObject[]): string {
+    startupDone = true;
     const held = requested;
+    requested = undefined;
     if (held === undefined) return decision;
     const pathname = new URL(held, 'https://app.invalid').pathname.replace(/\/+$/, '') || '/';
     if (decision === routePattern.selectLanguage) return pathname === routePattern.selectLanguage ? held : decision;
@@ -40,14 +42,6 @@ export const StartupGate = Object.freeze({
     const leaf = matches?.[matches.length - 1];
     if (!leaf || leaf.route.path === undefined) return decision;
     return held;
-  },
-
-  /** Ends the gate and gives where to go (see `destination`). */
-  finish(decision: string, routes: RouteObject[]): string {
-    const to = StartupGate.destination(decision, routes);
-    startupDone = true;
-    requested = undefined;
-    return to;
   },
 
   /** For tests: back to the state of a fresh page. */

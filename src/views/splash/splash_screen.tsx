@@ -14,7 +14,7 @@ import { useAppState, useAppViewModel, useUserViewModel } from '../../provider/p
 import { AppLogger } from '../../utils/app_logger';
 import { useFutureMixin } from '../../utils/mixins/future_mixin';
 import { Validators } from '../../utils/validators';
-import { appRoutes, preloadLocation } from '../navigation/router';
+import { appRoutes } from '../navigation/router';
 import { StartupGate } from '../navigation/startup_gate';
 import { AppFullLogo } from '../widgets/app_logo';
 import { overlayStore } from '../widgets/overlay_port';
@@ -104,8 +104,6 @@ export function SplashScreen() {
       }
     }
     setTimeout(() => void decideRoute().catch((e: unknown) => AppLogger.e(e)), SPLASH_ROUTE_DELAY_MS);
-    // The wait is spent loading the page it will most likely open, so that page shows at once.
-    preloadLocation(StartupGate.destination(splashRoute(appViewModel.state), appRoutes));
     await appViewModel.initDynamicLink(AppNavigator.of());
   };
 

@@ -34,6 +34,7 @@ function preloadFirstPage(source: string): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        const chunk = (file: string) => (bundle[file]?.type === 'chunk' ? bundle[file] : undefined);
         const page = chunks.find((c) => c.facadeModuleId?.endsWith(source));
         if (!page) throw new Error(`No chunk holds ${source}; the first page cannot be preloaded.`);
         const closure = (roots: readonly string[]): Set<string> => {
@@ -43,16 +44,14 @@ function preloadFirstPage(source: string): Plugin {
             const file = stack.pop()!;
             if (seen.has(file)) continue;
             seen.add(file);
-            stack.push(...(chunks.find((c) => c.fileName === file)?.imports ?? []));
+            stack.push(...(chunk(file)?.imports ?? []));
           }
           return seen;
         };
         // The entry's own imports are in the page already.
         const loaded = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         const scripts = [...closure([page.fileName])].filter((file) => !loaded.has(file));
-        const styles = new Set(
-          scripts.flatMap((file) => [...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? [])]),
-        );
+        const styles = new Set(scripts.flatMap((file) => [...(chunk(file)?.viteMetadata?.importedCss ?? [])]));
         return [
           ...scripts.map((file): HtmlTagDescriptor => ({
             tag: 'link',

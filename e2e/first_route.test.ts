@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type SandboxControl } from './fixtures';
 import { startAsGuest } from './journeys';
 import { screenshotDir } from './screenshots';
 
@@ -13,6 +13,15 @@ function scriptLog(page: Page): string[] {
     if (request.resourceType() === 'script') log.push(new URL(request.url()).pathname);
   });
   return log;
+}
+
+/**
+ * Holds the start-up's first server step back, so that the moment its request leaves is surely within the
+ * start-up. Gives that moment, once the page is opened.
+ */
+async function startUpHeld(page: Page, sandbox: SandboxControl): Promise<{ readonly requested: Promise<unknown> }> {
+  await sandbox.fault('/getUpdates', { delayMs: 1500, times: 1 });
+  return { requested: page.waitForRequest('**/getUpdates') };
 }
 
 // Chunks that only a later page (the Ionic frame, the main page), a scan, or a database helper that the app does
@@ -43,10 +52,8 @@ test("the app's splash screen replaces the picture; until the route decision onl
   page,
   sandbox,
 }) => {
-  // Holds the start-up's first server step back, so there is a moment that is surely within the start-up.
-  await sandbox.fault('/getUpdates', { delayMs: 1500, times: 1 });
   const scripts = scriptLog(page);
-  const updates = page.waitForRequest('**/getUpdates');
+  const withinStartUp = await startUpHeld(page, sandbox);
   // When each server reply and each script request came, to place the Ionic frame against the end of the start-up.
   let lastReplyAt = 0;
   let ionicAskedAt = 0;
@@ -62,7 +69,7 @@ test("the app's splash screen replaces the picture; until the route decision onl
   const logo = page.locator('main.splash-screen img');
   expect((await logo.boundingBox())?.width).toBeCloseTo(195, 0);
   await page.screenshot({ path: `${shots}/first_route_splash_screen.png` });
-  await updates;
+  await withinStartUp.requested;
   const duringStartup = [...scripts];
   for (const pattern of notOnTheSplash) expect(duringStartup.filter((s) => pattern.test(s))).toEqual([]);
   expect(duringStartup.some((s) => /\/db_worker-/.test(s))).toBe(true);
@@ -84,12 +91,11 @@ test('an address opened directly waits on the splash without loading its page, t
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) addresses.push(new URL(frame.url()).pathname);
   });
-  await sandbox.fault('/getUpdates', { delayMs: 1500, times: 1 });
-  const updates = page.waitForRequest('**/getUpdates');
+  const withinStartUp = await startUpHeld(page, sandbox);
   await page.goto('/home/topUp');
   await expect(page.locator('main.splash-screen')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
-  await updates;
+  await withinStartUp.requested;
   const duringStartup = [...scripts];
   await page.waitForURL('**/home/topUp');
   for (const pattern of notOnTheSplash) expect(duringStartup.filter((s) => pattern.test(s))).toEqual([]);

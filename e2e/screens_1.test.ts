@@ -117,6 +117,12 @@ test('a reload of a signed-in line asks for no configuration and lands on the ma
   expect(updates?.body).not.toContain('1577836800');
 });
 
+/** The SMS with the code, once the code page listens: like the platform's, the fake drops a message nobody awaits. */
+async function smsArrives(page: Page, code: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__appTest?.sms?.listening ?? false)).toBe(true);
+  await page.evaluate((c) => window.__appTest?.sms?.receive(c), code);
+}
+
 test.describe('the code page', () => {
   test.beforeEach(async ({ page }) => {
     await reachSignIn(page);
@@ -154,7 +160,7 @@ test.describe('the code page', () => {
   });
 
   test('a code from the SMS signs in without a tap; back on the benefits page does nothing', async ({ page }) => {
-    await page.evaluate(() => window.__appTest?.sms?.receive('1234'));
+    await smsArrives(page, '1234');
     await expect(page).toHaveURL(/\/benefits1$/);
     await page.screenshot({ path: `${shots}/s1_benefits_en.png` });
     await page.goBack();
@@ -166,7 +172,7 @@ test.describe('the code page', () => {
   test('typing and the SMS together send the code once', async ({ page, sandbox }) => {
     await sandbox.fault('/ConfirmLogin', { delayMs: 800 });
     await codeBox(page).pressSequentially(demoCode);
-    await page.evaluate(() => window.__appTest?.sms?.receive('1234'));
+    await smsArrives(page, '1234');
     await expect(page).toHaveURL(/\/benefits1$/);
     expect(paths(await sandbox.requests()).filter((p) => p === '/ConfirmLogin')).toHaveLength(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { routerTreeShaking } from './scripts/router_tree_shaking';
 
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
 const sandbox = { target: `http://127.0.0.1:${sandboxPort}`, changeOrigin: false };
@@ -71,7 +72,7 @@ function preloadFirstPage(source: string): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), preloadFirstPage('/src/views/splash/splash_screen.tsx')],
+  plugins: [react(), routerTreeShaking(), preloadFirstPage('/src/views/splash/splash_screen.tsx')],
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   publicDir: 'public',
   server: { proxy: sandboxProxy },

@@ -78,7 +78,16 @@ async function gzippedScripts(page: string, urls: string[]): Promise<number> {
 async function measure(port: number, path: string, keepStorage: boolean): Promise<PageFigures> {
   const result = await lighthouse(
     `${origin}${path}`,
-    { port, output: 'json', logLevel: 'error', disableStorageReset: keepStorage },
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: keepStorage,
+      // Both pages pass through the splash screen, whose two-second wait makes no request. Lighthouse's own
+      // one-second network window ended the trace inside that wait in some runs and after the next page in others;
+      // a window longer than the wait always takes in the page the start goes on to.
+      networkQuietThresholdMs: 2500,
+    },
     undefined,
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${path}`);

@@ -597,6 +597,35 @@ describe('actions: publications and stores, in order', () => {
     await check?.(app);
   });
 
+  it('preference changes made while an earlier one is still being stored all reach the state and storage', async () => {
+    const app = await launch();
+    const storage = app.repository.localStorageService;
+    const save = storage.saveUserPreferences.bind(storage);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    // The first store is slow: the sign-in's skip flag, still on its way when the benefits page's button is tapped.
+    storage.saveUserPreferences = async (preference) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      await save(preference);
+    };
+    const skip = app.appViewModel.skipLogin(true);
+    const firstSignIn = app.appViewModel.firstTimeLogin();
+    const language = app.appViewModel.language(new Languages((b) => (b.code = 'ar')));
+    release();
+    await Promise.all([skip, firstSignIn, language]);
+
+    const stored = await storage.getUserPreferences();
+    for (const preference of [app.appViewModel.state.userPreference, stored]) {
+      expect(preference?.skipLogin).toBe(true);
+      expect(preference?.firstLogin).toBe(false);
+      expect(preference?.lang?.code).toBe('ar');
+    }
+  });
+
   it('rememberServiceValue succeeds and logs when the accounts cannot be stored', async () => {
     const app = await launch();
     await signIn(app, LINE_A);

@@ -73,6 +73,8 @@ export class AppViewModel extends AppStateNotifier<AppState> {
   private readonly appUtils: AppUtils;
   private readonly allowLoopbackHttp: boolean;
   private readonly launchLinkDelayMs: number;
+  /** The last store of the preference in line; see `inPreferenceOrder`. */
+  private _preferenceStores: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _repository: AppRepository,
@@ -380,10 +382,12 @@ export class AppViewModel extends AppStateNotifier<AppState> {
   // ------------------------------------------------------------------------------------------------------------
   // Preferences
 
-  async saveUserPreference(preference: UserPreference): Promise<void> {
-    await this._localService.saveUserPreferences(preference);
-    this._update((b) => {
-      b.userPreference = preference.toBuilder();
+  saveUserPreference(preference: UserPreference): Promise<void> {
+    return this.inPreferenceOrder(async () => {
+      await this._localService.saveUserPreferences(preference);
+      this._update((b) => {
+        b.userPreference = preference.toBuilder();
+      });
     });
   }
 
@@ -391,19 +395,41 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     return this.state.userPreference ?? new UserPreference();
   }
 
-  skipLogin(value: boolean): Promise<void> {
-    return this.saveUserPreference(this.currentPreference().rebuild((b) => (b.skipLogin = value)));
+  /**
+   * Runs a store of the preference once the ones before it have finished. Each reads the newest preference when its
+   * turn comes and publishes only the field it changes, so two changes close together (the sign-in's skip flag and
+   * the first sign-in's mark, a tap apart on a slow store) both reach storage and the state.
+   */
+  private inPreferenceOrder(store: () => Promise<void>): Promise<void> {
+    const turn = this._preferenceStores.then(store);
+    this._preferenceStores = turn.catch(() => undefined);
+    return turn;
   }
 
-  async language(language: Languages): Promise<void> {
-    const preference = this.currentPreference().rebuild((b) => {
-      b.lang = language.toBuilder();
+  skipLogin(value: boolean): Promise<void> {
+    return this.inPreferenceOrder(async () => {
+      await this._localService.saveUserPreferences(this.currentPreference().rebuild((b) => (b.skipLogin = value)));
+      this._update((b) => {
+        b.userPreference.skipLogin = value;
+      });
     });
-    // Headers first: each publication below makes the user view model reload, and that must ask in the new language.
+  }
+
+  language(language: Languages): Promise<void> {
+    // Headers first, and at once: each publication below makes the user view model reload, and that must ask in the
+    // new language, as must a request the caller sends right after this call.
     this._apiService.setLanguage(language);
-    await this.saveUserPreference(preference);
-    this._update((b) => {
-      b.userPreference = preference.toBuilder();
+    return this.inPreferenceOrder(async () => {
+      await this._localService.saveUserPreferences(
+        this.currentPreference().rebuild((b) => {
+          b.lang = language.toBuilder();
+        }),
+      );
+      const setLanguage = (b: AppStateBuilder) => {
+        b.userPreference.lang = language.toBuilder();
+      };
+      this._update(setLanguage);
+      this._update(setLanguage);
     });
   }
 
@@ -411,8 +437,10 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     this._update((b) => {
       b.userPreference.firstLogin = false;
     });
-    const preference = this.state.userPreference;
-    if (preference) await this._localService.saveUserPreferences(preference);
+    await this.inPreferenceOrder(async () => {
+      const preference = this.state.userPreference;
+      if (preference) await this._localService.saveUserPreferences(preference);
+    });
   }
 
   // ------------------------------------------------------------------------------------------------------------

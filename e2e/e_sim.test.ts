@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
 import { startInArabic } from './home_steps';
 import { captureAll, grantCamera, noAxeViolations, sign, writeFakeVideo } from './identity_pictures';
-import { bottomBar, enterCode, signIn } from './journeys';
+import { bottomBar, enterCode, reopenAt, signIn } from './journeys';
 import { chromiumWith } from './probe_server';
 import { screenshotDir } from './screenshots';
 
@@ -99,7 +99,7 @@ test('an eSIM paid by debit card: contact number, payment choice, code, pictures
   expect(after).toContain('/eTopupRequestStatus');
   expect(after).toContain('/getESimInfo');
   expect(after).not.toContain('/RechargeHistory');
-  await page.goto('/home');
+  await reopenAt(page, '/home');
   await expect(bottomBar(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -150,7 +150,7 @@ test('a failed load offers Retry instead of a request; a refused request is show
   consoleGuard.allow(/status of 502/);
   await signIn(page, '79876543');
   await sandbox.fault('/getESimInfo', { drop: true, times: 1 });
-  await page.goto('/home/eSimDetails');
+  await reopenAt(page, '/home/eSimDetails');
   await expect(button(page, 'Retry')).toBeVisible();
   await expect(button(page, 'Request')).toHaveCount(0);
   await noAxeViolations(page);

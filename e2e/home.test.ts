@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { bottomBar, signIn, startAsGuest } from './journeys';
+import { bottomBar, reopenAt, signIn, startAsGuest } from './journeys';
 import { changeConfig, expectAccessible, shot, startInArabic } from './home_steps';
 
 test.describe.configure({ timeout: 60_000 });
@@ -36,7 +36,7 @@ test('a line sees its number, status, balances, bundle, banners, offers and coup
   await shot(page, 'home_line_en');
 
   // Pulled on a later start of the app, as a user comes back to it.
-  await page.goto('/home');
+  await reopenAt(page, '/home');
   await expect(page.getByRole('button', { name: 'Redeem your coupon now' })).toBeVisible();
   const count = async (path: string) => (await sandbox.requests()).filter((r) => r.path.endsWith(path)).length;
   const before = [await count('/getNumberInfo'), await count('/getNotifications')];
@@ -191,7 +191,7 @@ test('notifications are listed; a line without any sees an empty page', async ({
   await expectAccessible(page);
   await shot(page, 'notifications_en');
   await sandbox.fault('/getNotifications', { data: [] });
-  await page.goto('/home');
+  await reopenAt(page, '/home');
   await expect(page.getByRole('heading', { name: 'Main balance', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByRole('list', { name: 'Notifications' })).toBeAttached();
@@ -200,11 +200,11 @@ test('notifications are listed; a line without any sees an empty page', async ({
 
 test('the offers page and the quick links pass the accessibility check', async ({ page }) => {
   await signIn(page);
-  await page.goto('/offers');
+  await reopenAt(page, '/offers');
   await expect(page.getByRole('list').first()).toBeVisible();
   await expectAccessible(page);
   await shot(page, 'offers_en');
-  await page.goto('/home/quickLinks');
+  await reopenAt(page, '/home/quickLinks');
   await expect(page.getByText('Quick Links')).toBeVisible();
   await expectAccessible(page);
   await shot(page, 'quick_links_en');

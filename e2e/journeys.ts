@@ -13,6 +13,15 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page).not.toHaveURL(/\/$/, { timeout: 15_000 });
 }
 
+/**
+ * Opens the app afresh at `path`, as a reload or a link would, and waits until the splash screen's start-up (its
+ * fixed two seconds included) has handed over to the address, so that what follows waits only for its page.
+ */
+export async function reopenAt(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page).not.toHaveURL(/\/$/, { timeout: 15_000 });
+}
+
 /** The bottom bar of the main page; its tabs are `getByRole('tab')` inside it. */
 export function bottomBar(page: Page) {
   return page.getByRole('tablist');

@@ -1,6 +1,6 @@
 import { FAKE_VIDEO, capture, grantCamera, jpegOf, noAxeViolations, sign, writeFakeVideo } from './identity_pictures';
 import { test, expect } from './fixtures';
-import { enterCode, signIn } from './journeys';
+import { enterCode, reopenAt, signIn } from './journeys';
 import { chromiumWith } from './probe_server';
 import { screenshotDir } from './screenshots';
 
@@ -14,7 +14,7 @@ test.use({
 
 test('a refused camera shows the gate instead of the camera', async ({ page }) => {
   await signIn(page);
-  await page.goto('/home/updateKYC');
+  await reopenAt(page, '/home/updateKYC');
   await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
   // Nobody answers Chromium's camera prompt: the request is refused.
   await page.getByRole('button', { name: /^ID FrontSide/ }).click();
@@ -29,7 +29,7 @@ test('a refused camera shows the gate instead of the camera', async ({ page }) =
 
 test('three captures and a signature update the KYC, confirmed with the code', async ({ page, sandbox }) => {
   await signIn(page);
-  await page.goto('/home/updateKYC');
+  await reopenAt(page, '/home/updateKYC');
   await expect(page.getByRole('heading', { name: 'Update KYC' }).or(page.getByText('Update KYC'))).toBeVisible();
   await grantCamera(page);
   await page.screenshot({ path: `${SHOTS}/kyc_page_en.png` });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, enterNumber, openApp, signIn, startAsGuest } from './journeys';
+import { bottomBar, enterNumber, openApp, reopenAt, signIn, startAsGuest } from './journeys';
 import { findSecrets, readPageStores, recordConsole } from './secret_scan';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
@@ -280,7 +280,7 @@ test('the PUK shows on its card only: never printed, logged or stored', async ({
 test('a guest is sent to sign-in from the services page', async ({ page }) => {
   await startAsGuest(page);
   await expect(bottomBar(page).getByRole('tab', { name: 'Services' })).toHaveCount(0);
-  await page.goto('/home/otherService');
+  await reopenAt(page, '/home/otherService');
   await expect(page).toHaveURL(/\/login/);
 });
 
@@ -324,7 +324,7 @@ test('the services page in Arabic', async ({ page }) => {
     .pressSequentially('1234');
   await page.getByRole('button', { name: /^(الصفحة الرئيسية|Home Page)$/ }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await page.goto('/home/otherService');
+  await reopenAt(page, '/home/otherService');
   await expect(page.locator('.service-tile').first()).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await noAxeViolations(page);

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DEFAULT_APP_ACCESS_KEY } from '../sandbox/server';
 import { FAKE_VIDEO, captureAll, grantCamera, jpegOf, noAxeViolations, writeFakeVideo } from './identity_pictures';
 import { sandboxUrl, test, expect, type SandboxRequestEntry } from './fixtures';
-import { demoCode, enterCode, signIn, signInInArabic } from './journeys';
+import { demoCode, enterCode, reopenAt, signIn, signInInArabic } from './journeys';
 import { chromiumWith } from './probe_server';
 import { screenshotDir } from './screenshots';
 
@@ -41,7 +41,7 @@ async function startWizard(page: Page, fullName: string, number: string, send = 
 test('the whole self-activation, from the start to the main page', async ({ page, sandbox }) => {
   test.setTimeout(120_000);
   await signIn(page);
-  await page.goto('/home/selfActivationLogin');
+  await reopenAt(page, '/home/selfActivationLogin');
   await expect(page.getByText('Signup to start Self Activation')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Send OTP to Login' })).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/sa_start_en.png` });
@@ -231,7 +231,7 @@ test('the wizard pages in Arabic', async ({ page, request }) => {
   await signInInArabic(page, '91234567');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
-  await page.goto('/home/selfActivationLogin');
+  await reopenAt(page, '/home/selfActivationLogin');
   await expect(page.getByText(ar['signupToStartSelfActivation']!)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/sa_start_ar.png` });
   await noAxeViolations(page);
@@ -250,7 +250,7 @@ test('the wizard pages in Arabic', async ({ page, request }) => {
     await page.screenshot({ path: `${SHOTS}/${shot}.png`, fullPage: true });
     await noAxeViolations(page);
   }
-  await page.goto('/home/updateKYC');
+  await reopenAt(page, '/home/updateKYC');
   await expect(page.getByText(ar['updateKyc']!)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/kyc_page_ar.png` });
   await noAxeViolations(page);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, signIn, signInInArabic, startAsGuest } from './journeys';
+import { bottomBar, reopenAt, signIn, signInInArabic, startAsGuest } from './journeys';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
 
@@ -218,7 +218,7 @@ test('a guest gets the sign-in prompt and nothing is sent', async ({ page, sandb
 
 test('the top-up page and the payment page in Arabic, right to left', async ({ page }) => {
   await signInInArabic(page, '91234567');
-  await page.goto('/home/topUp');
+  await reopenAt(page, '/home/topUp');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const headers = page.locator('.ion-page:not(:has(.ion-page)) .top-up-panel__header');
   await headers.nth(1).click();

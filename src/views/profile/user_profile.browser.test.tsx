@@ -61,6 +61,8 @@ async function renderProfile(
   return { ...h, updateAccountProfile };
 }
 
+/** The save's own end, its server text shown: a save left running would open its dialog over the next test. */
+const savedAndShown = () => expect.element(page.getByText('Your profile was updated.')).toBeVisible();
 const saveButton = () => page.getByRole('button', { name: 'Save changes' });
 const smsSelect = () => document.querySelector('ion-select')!;
 
@@ -140,6 +142,7 @@ describe('UserProfile', () => {
     await saveButton().click();
     await expect.poll(() => updateAccountProfile.mock.calls.length).toBe(1);
     expect(updateAccountProfile.mock.calls[0]?.[0]).toMatchObject({ preferredSmsLanguageCode: 'ur' });
+    await savedAndShown();
   });
 
   it('the alternate number takes digits only, at most eight', async () => {
@@ -159,6 +162,7 @@ describe('UserProfile', () => {
     await saveButton().click();
     await expect.poll(() => updateAccountProfile.mock.calls.length).toBe(1);
     expect(updateAccountProfile.mock.calls[0]?.[0]).toMatchObject({ whatsappNumber: '' });
+    await savedAndShown();
   });
 
   it('a country picked in the WhatsApp field sends its dial code', async () => {
@@ -170,6 +174,7 @@ describe('UserProfile', () => {
     await saveButton().click();
     await expect.poll(() => updateAccountProfile.mock.calls.length).toBe(1);
     expect(updateAccountProfile.mock.calls[0]?.[0]).toMatchObject({ whatsappNumber: '+971-501234567' });
+    await savedAndShown();
   });
 
   it('a failed save shows the failure and keeps the page with what was typed; no second save while one runs', async () => {

@@ -7,12 +7,6 @@ import { expect, type Page } from '@playwright/test';
 /** The demo code the sandbox accepts for every line. */
 export const demoCode = '1234';
 
-/** Opens the app at "/" and waits until the start-up has chosen the first page. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).not.toHaveURL(/\/$/, { timeout: 15_000 });
-}
-
 /**
  * Opens the app afresh at `path`, as a reload or a link would, and waits until the splash screen's start-up (its
  * fixed two seconds included) has handed over to the address, so that what follows waits only for its page.
@@ -20,6 +14,11 @@ export async function openApp(page: Page): Promise<void> {
 export async function reopenAt(page: Page, path: string): Promise<void> {
   await page.goto(path);
   await expect(page).not.toHaveURL(/\/$/, { timeout: 15_000 });
+}
+
+/** Opens the app at "/" and waits until the start-up has chosen the first page. */
+export function openApp(page: Page): Promise<void> {
+  return reopenAt(page, '/');
 }
 
 /** The bottom bar of the main page; its tabs are `getByRole('tab')` inside it. */

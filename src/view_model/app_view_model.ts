@@ -16,7 +16,7 @@ import type { Languages } from '../model/language';
 import type { Login } from '../model/login';
 import { TopUpSection } from '../model/top_up_section';
 import type { UserAccount } from '../model/user_account';
-import { UserPreference } from '../model/user_preference';
+import { UserPreference, type UserPreferenceBuilder } from '../model/user_preference';
 import type { DeferredLink } from '../platform/deferred_links';
 import type { FileCache } from '../platform/file_cache';
 import type { EventStream } from '../platform/stream';
@@ -397,8 +397,8 @@ export class AppViewModel extends AppStateNotifier<AppState> {
 
   /**
    * Runs a store of the preference once the ones before it have finished. Each reads the newest preference when its
-   * turn comes and publishes only the field it changes, so two changes close together (the sign-in's skip flag and
-   * the first sign-in's mark, a tap apart on a slow store) both reach storage and the state.
+   * turn comes and publishes only the fields it changes (see `changePreference`), so two changes close together (the
+   * sign-in's skip flag and the first sign-in's mark, a tap apart on a slow store) both reach storage and the state.
    */
   private inPreferenceOrder(store: () => Promise<void>): Promise<void> {
     const turn = this._preferenceStores.then(store);
@@ -406,31 +406,27 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     return turn;
   }
 
-  skipLogin(value: boolean): Promise<void> {
+  /** Stores the newest preference with `change` made, then publishes the same change, in its turn. */
+  private changePreference(change: (b: UserPreferenceBuilder) => void): Promise<void> {
     return this.inPreferenceOrder(async () => {
-      await this._localService.saveUserPreferences(this.currentPreference().rebuild((b) => (b.skipLogin = value)));
-      this._update((b) => {
-        b.userPreference.skipLogin = value;
-      });
+      await this._localService.saveUserPreferences(this.currentPreference().rebuild(change));
+      this._update((b) => change(b.userPreference));
     });
   }
 
-  language(language: Languages): Promise<void> {
+  skipLogin(value: boolean): Promise<void> {
+    return this.changePreference((b) => (b.skipLogin = value));
+  }
+
+  async language(language: Languages): Promise<void> {
     // Headers first, and at once: each publication below makes the user view model reload, and that must ask in the
     // new language, as must a request the caller sends right after this call.
     this._apiService.setLanguage(language);
-    return this.inPreferenceOrder(async () => {
-      await this._localService.saveUserPreferences(
-        this.currentPreference().rebuild((b) => {
-          b.lang = language.toBuilder();
-        }),
-      );
-      const setLanguage = (b: AppStateBuilder) => {
-        b.userPreference.lang = language.toBuilder();
-      };
-      this._update(setLanguage);
-      this._update(setLanguage);
-    });
+    const setLanguage = (b: UserPreferenceBuilder) => {
+      b.lang = language.toBuilder();
+    };
+    await this.changePreference(setLanguage);
+    this._update((b) => setLanguage(b.userPreference));
   }
 
   async firstTimeLogin(): Promise<void> {

@@ -18,11 +18,12 @@ const routerProductionBuild = fileURLToPath(
 );
 
 /**
- * Every start opens on the splash screen, whose page the router imports only once the entry has run. Named in the
- * page itself, its scripts and styles load beside the entry instead of after it, and the page's preload step finds
- * them already there.
+ * Every start opens on the splash screen, whose page the router imports only once the entry has run, and whose
+ * start-up then imports the services and the user view model. Named in the page itself, their scripts and styles
+ * load beside the entry instead of after it (without holding up its first frame), and the preload steps find them
+ * already there.
  */
-function preloadFirstPage(source: string): Plugin {
+function preloadFirstPage(sources: readonly string[]): Plugin {
   let base = '/';
   return {
     name: 'preload-first-page',
@@ -36,8 +37,11 @@ function preloadFirstPage(source: string): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         const chunk = (file: string) => (bundle[file]?.type === 'chunk' ? bundle[file] : undefined);
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source));
-        if (!page) throw new Error(`No chunk holds ${source}; the first page cannot be preloaded.`);
+        const roots = sources.map((source) => {
+          const root = chunks.find((c) => c.facadeModuleId?.endsWith(source));
+          if (!root) throw new Error(`No chunk holds ${source}; the first page cannot be preloaded.`);
+          return root.fileName;
+        });
         const closure = (roots: readonly string[]): Set<string> => {
           const seen = new Set<string>();
           const stack = [...roots];
@@ -51,7 +55,8 @@ function preloadFirstPage(source: string): Plugin {
         };
         // The entry's own imports are in the page already.
         const loaded = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const scripts = [...closure([page.fileName])].filter((file) => !loaded.has(file));
+        // The splash screen's own scripts first: they are wanted first.
+        const scripts = [...new Set(roots.flatMap((root) => [...closure([root])]))].filter((file) => !loaded.has(file));
         const styles = new Set(scripts.flatMap((file) => [...(chunk(file)?.viteMetadata?.importedCss ?? [])]));
         return [
           ...scripts.map((file): HtmlTagDescriptor => ({
@@ -72,7 +77,15 @@ function preloadFirstPage(source: string): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), routerTreeShaking(), preloadFirstPage('/src/views/splash/splash_screen.tsx')],
+  plugins: [
+    react(),
+    routerTreeShaking(),
+    preloadFirstPage([
+      '/src/views/splash/splash_screen.tsx',
+      '/src/data/service_layers.ts',
+      '/src/view_model/user_view_model.ts',
+    ]),
+  ],
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   publicDir: 'public',
   server: { proxy: sandboxProxy },

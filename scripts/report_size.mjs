@@ -1,9 +1,11 @@
 // Prints the gzipped JavaScript that "/" loads before its start-up has finished, and fails above the budgets.
 //
-// That is: the entry script of index.html and its static imports, the splash screen's chunk (the first route's
-// page, loaded by the router at once) and its static imports, and the database worker those start (the start-up
-// reads the stored settings through it). What the splash screen loads only on a failure (the overlay frame, the
-// error texts) and what the route decision loads for the next page are not part of the first route.
+// That is, first, what paints the splash screen: the entry script of index.html and its static imports, and the
+// splash screen's chunk (the first route's page, loaded by the router at once) with its static imports. Then the
+// start-up code, which arrives apart from that first frame: the services' implementations and the user view model
+// (each a dynamic import of the first frame's code) with their static imports, and the database worker they start
+// (the start-up reads the stored settings through it). What the splash screen loads only on a failure (the overlay
+// frame, the error texts) and what the route decision loads for the next page are not part of the first route.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -13,7 +15,10 @@ const dist = process.argv[2] ?? 'dist';
 // is the SQLite build itself and runs beside the page, not in its way.
 const PAGE_BUDGET_KB = 150;
 const WORKER_BUDGET_KB = 70;
+// What the splash screen's first frame may take of the page's budget.
+const FIRST_FRAME_BUDGET_KB = 130;
 const FIRST_PAGE_CHUNK = 'splash_screen-';
+const START_UP_CHUNKS = ['service_layers-', 'user_view_model-'];
 
 const read = (rel) => readFileSync(join(dist, rel), 'utf8');
 const gz = (rel) => gzipSync(readFileSync(join(dist, rel))).length;
@@ -56,7 +61,20 @@ const pageImport = new RegExp(`import\\(["'\`]\\./(${FIRST_PAGE_CHUNK}[^"'\`]+\\
 const pageFile = [...entryChunks].map((rel) => read(rel).match(pageImport)?.[1]).find((f) => f !== undefined);
 if (!pageFile)
   fail(`No dynamic import of the splash screen's chunk (${FIRST_PAGE_CHUNK}*.js) in the entry: update this check.`);
-const pageChunks = closure([...entryChunks, `assets/${pageFile}`]);
+const firstFrameChunks = closure([...entryChunks, `assets/${pageFile}`]);
+
+/** The chunks named `prefix…` that one of the given chunks imports dynamically. */
+function dynamicImports(chunks, prefix) {
+  const found = new RegExp(`import\\(["'\`]\\./(${prefix}[^"'\`]+\\.js)["'\`]\\)`, 'g');
+  return [...new Set([...chunks].flatMap((rel) => [...read(rel).matchAll(found)].map((m) => `assets/${m[1]}`)))];
+}
+const startUpRoots = START_UP_CHUNKS.map((prefix) => {
+  const roots = dynamicImports(firstFrameChunks, prefix);
+  if (roots.length === 0)
+    fail(`No dynamic import of the start-up chunk ${prefix}*.js in the first frame: update this check.`);
+  return roots;
+}).flat();
+const pageChunks = closure([...firstFrameChunks, ...startUpRoots]);
 
 const workers = new Set();
 for (const rel of pageChunks) {
@@ -66,12 +84,14 @@ for (const rel of pageChunks) {
 const workerChunks = closure([...workers]);
 
 let pageGz = 0;
+let firstFrameGz = 0;
 let workerGz = 0;
 const rows = [];
 for (const rel of pageChunks) {
   const size = gz(rel);
   pageGz += size;
-  rows.push([rel, size, 'page']);
+  if (firstFrameChunks.has(rel)) firstFrameGz += size;
+  rows.push([rel, size, firstFrameChunks.has(rel) ? 'frame' : 'start']);
 }
 for (const rel of workerChunks) {
   const size = gz(rel);
@@ -94,6 +114,12 @@ console.log(
   `first route JavaScript: ${kb(pageGz)} KB gzipped on the page (${pageChunks.size} scripts) + ${kb(workerGz)} KB in the ` +
     `database worker = ${kb(pageGz + workerGz)} KB; all JavaScript: ${kb(totalGz)} KB gzipped`,
 );
+console.log(
+  `of the page's: ${kb(firstFrameGz)} KB gzipped paint the splash screen (${firstFrameChunks.size} scripts), ` +
+    `${kb(pageGz - firstFrameGz)} KB are the start-up code that comes after`,
+);
+if (firstFrameGz > FIRST_FRAME_BUDGET_KB * 1024)
+  fail(`The splash screen's first frame needs more than ${FIRST_FRAME_BUDGET_KB} KB of gzipped JavaScript.`);
 if (pageGz > PAGE_BUDGET_KB * 1024)
   fail(`The first route loads more than ${PAGE_BUDGET_KB} KB of gzipped JavaScript on the page.`);
 if (workerGz > WORKER_BUDGET_KB * 1024)

@@ -30,7 +30,16 @@ function report(dir: string) {
   const line = run.stdout.match(
     /first route JavaScript: ([\d.]+) KB gzipped on the page \((\d+) scripts\) \+ ([\d.]+) KB/,
   );
-  return { status: run.status, stderr: run.stderr, page: line?.[1], scripts: Number(line?.[2]), worker: line?.[3] };
+  const frame = run.stdout.match(/of the page's: ([\d.]+) KB gzipped paint the splash screen \((\d+) scripts\)/);
+  return {
+    status: run.status,
+    stderr: run.stderr,
+    page: line?.[1],
+    scripts: Number(line?.[2]),
+    worker: line?.[3],
+    frame: frame?.[1],
+    frameScripts: Number(frame?.[2]),
+  };
 }
 
 const kb = (...texts: string[]) => (texts.reduce((sum, t) => sum + gzipSync(t).length, 0) / 1024).toFixed(1);
@@ -41,13 +50,19 @@ const files = {
   'index-a1.js':
     `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/other_page-o1.js","assets/splash_screen-s1.js"])))=>i.map(i=>d[i]);\n` +
     `import{r as e}from"./runtime-r1.js";import"./shared-h1.js";` +
-    `const w=()=>new Worker(new URL(\`/assets/db_worker-w1.js\`,\`\`+import.meta.url),{type:\`module\`});` +
+    `const s=()=>import("./service_layers-v1.js"),u=()=>import("./user_view_model-u1.js");` +
     `const p={SplashScreen:()=>import(\`./splash_screen-s1.js\`),Other:()=>import(\`./other_page-o1.js\`)};`,
   'runtime-r1.js': 'export const r=1;',
   'shared-h1.js': 'import{q}from"./deep-d1.js";export const h=q;',
   'deep-d1.js': 'export const q=2;',
   'splash_screen-s1.js': 'import{r as e}from"./runtime-r1.js";import{t}from"./logo-l1.js";export const SplashScreen=t;',
   'logo-l1.js': 'export const t=3;',
+  // The start-up code, loaded after the first frame: it starts the database worker.
+  'service_layers-v1.js':
+    'import{r}from"./runtime-r1.js";import{m}from"./models-m1.js";' +
+    `const w=()=>new Worker(new URL(\`/assets/db_worker-w1.js\`,\`\`+import.meta.url),{type:\`module\`});`,
+  'user_view_model-u1.js': 'import{m}from"./models-m1.js";export const U=m;',
+  'models-m1.js': `export const m=4;${noise(2000)}`,
   // What only a later page or a failure loads, and the helper workers the SQLite build could start, stay out.
   'other_page-o1.js': `import{z}from"./ionic-i1.js";${noise(4000)}`,
   'ionic-i1.js': noise(9000),
@@ -56,19 +71,28 @@ const files = {
 };
 
 describe('report_size', () => {
-  it('counts the entry, its imports, the splash chunk with its imports and the database worker, and nothing else', () => {
+  it('counts the first frame, the start-up code after it and the database worker, and nothing else', () => {
     const result = report(dist(files));
     expect(result.status, result.stderr).toBe(0);
-    expect(result.scripts).toBe(6);
-    const page = ['index-a1.js', 'runtime-r1.js', 'shared-h1.js', 'deep-d1.js', 'splash_screen-s1.js', 'logo-l1.js'];
-    expect(result.page).toBe(kb(...page.map((f) => files[f as keyof typeof files])));
+    const text = (names: string[]) => names.map((f) => files[f as keyof typeof files]);
+    const frame = ['index-a1.js', 'runtime-r1.js', 'shared-h1.js', 'deep-d1.js', 'splash_screen-s1.js', 'logo-l1.js'];
+    const startUp = ['service_layers-v1.js', 'user_view_model-u1.js', 'models-m1.js'];
+    expect(result.frameScripts).toBe(6);
+    expect(result.frame).toBe(kb(...text(frame)));
+    expect(result.scripts).toBe(9);
+    expect(result.page).toBe(kb(...text([...frame, ...startUp])));
     expect(result.worker).toBe(kb(files['db_worker-w1.js']));
   });
 
   it.each<[name: string, changed: Record<string, string>, message: RegExp]>([
     [
-      'the page above its budget',
-      { 'logo-l1.js': noise(220 * 1024) },
+      "the splash screen's first frame above its budget",
+      { 'logo-l1.js': noise(180 * 1024) },
+      /first frame needs more than 130 KB of gzipped JavaScript/,
+    ],
+    [
+      'the page above its budget, by its start-up code',
+      { 'models-m1.js': `export const m=4;${noise(220 * 1024)}` },
       /more than 150 KB of gzipped JavaScript on the page/,
     ],
     ['the worker above its budget', { 'db_worker-w1.js': noise(100 * 1024) }, /database worker is more than 70 KB/],
@@ -76,6 +100,11 @@ describe('report_size', () => {
       'an entry that no longer loads the splash chunk',
       { 'index-a1.js': 'import"./runtime-r1.js";' },
       /No dynamic import of the splash screen's chunk/,
+    ],
+    [
+      'a first frame that no longer loads a start-up chunk',
+      { 'index-a1.js': files['index-a1.js'].replace('user_view_model-u1.js', 'elsewhere-e1.js') },
+      /No dynamic import of the start-up chunk user_view_model-/,
     ],
   ])('fails for %s', (_name, changed, message) => {
     const result = report(dist({ ...files, ...changed }));

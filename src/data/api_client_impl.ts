@@ -1,6 +1,7 @@
 import { ApiClient, type HttpReply, type HttpRequest } from '../core/api/api_client';
 import { RequestTimeoutError } from '../core/exceptions/request_timeout_error';
 import { appConfig } from '../utils/app_config';
+import { serviceAddress } from './service_address';
 
 export interface ApiClientSettings {
   /** Sent as "AccessKey" while the client carries no token. */
@@ -18,19 +19,16 @@ function settingsFromConfig(): ApiClientSettings {
 
 /** The server client over the platform's `fetch`, with the app's default headers. */
 export class ApiClientImpl extends ApiClient {
-  private static _baseUrl: string | undefined;
-
   /**
    * The server address every request starts from, shared by all clients and read each time an address is built,
    * so the service location that start-up puts here applies to every later request.
    */
   static get baseUrl(): string {
-    ApiClientImpl._baseUrl ??= appConfig().serverBaseUrl;
-    return ApiClientImpl._baseUrl;
+    return serviceAddress.get();
   }
 
   static set baseUrl(url: string) {
-    ApiClientImpl._baseUrl = url;
+    serviceAddress.set(url);
   }
 
   private readonly _settings: ApiClientSettings;

@@ -4,7 +4,7 @@ import { FakeDeferredLinks } from '../platform/deferred_links';
 import { DefaultFileCache } from '../platform/file_cache';
 import { AesGcmTextCipher } from '../platform/key_store';
 import { FakePushMessaging } from '../platform/push_messaging';
-import { AppRepository, type AppRepositoryOptions } from './app_repository';
+import { AppRepository, type AppRepositoryOptions, type ServiceLayers } from './app_repository';
 import { ACCOUNTS_KEY_ALIAS } from './local_storage_service_impl';
 
 const slots = ['apiService', 'localStorageService', 'notificationService', 'dynamicLinkService'] as const;
@@ -79,6 +79,7 @@ describe('AppRepository.setup', () => {
   });
 
   it.each([
+    { step: "the services' code failing to arrive", fails: 'loadServices' as const },
     { step: 'initPlatform rejecting', fails: 'initPlatform' as const },
     { step: 'the deferred-link platform failing after the other services were set', fails: 'deferredLinks' as const },
   ])('after $step once, a later setup runs every step again and succeeds', async ({ fails }) => {
@@ -89,6 +90,10 @@ describe('AppRepository.setup', () => {
     let platformRuns = 0;
     let linkRuns = 0;
     const { repository, runs } = repositoryWith({
+      loadServices: async () => {
+        if (fails === 'loadServices') failOnce();
+        return import('./service_layers');
+      },
       initPlatform: async () => {
         platformRuns++;
         if (fails === 'initPlatform') failOnce();
@@ -112,5 +117,20 @@ describe('AppRepository.setup', () => {
     for (const slot of slots) expect(repository[slot]).toBeDefined();
     // The services work: the local store answers over the same database.
     await expect(repository.localStorageService.getAccounts()).resolves.toBeUndefined();
+  });
+
+  it("the file cache answers before the set-up, and one load of the services' code serves both", async () => {
+    let loads = 0;
+    const { repository } = repositoryWith({
+      loadServices: (): Promise<ServiceLayers> => {
+        loads++;
+        return import('./service_layers');
+      },
+    });
+    const bytes = new TextEncoder().encode('{"hello":"Hello"}');
+    await Promise.all([repository.fileCache.putFile('en', bytes, { key: 'en' }), repository.setup()]);
+    expect((await repository.fileCache.getFileFromCache('en'))?.bytes).toEqual(bytes);
+    expect(repository.localStorageService).toBeDefined();
+    expect(loads).toBe(1);
   });
 });

@@ -1,10 +1,10 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { use, useContext, useSyncExternalStore } from 'react';
 import type { AppState } from '../model/app_state';
 import type { UserState } from '../model/user_state';
 import type { AppViewModel } from '../view_model/app_view_model';
 import type { UserViewModel } from '../view_model/user_view_model';
 import { AppViewModelContext } from './app_provider';
-import { UserViewModelContext } from './user_provider';
+import { UserViewModelContext, type UserViewModelSlot } from './user_provider';
 
 /** The app view model; reading it never subscribes, so a view that only calls actions is not re-rendered. */
 export function useAppViewModel(): AppViewModel {
@@ -13,10 +13,17 @@ export function useAppViewModel(): AppViewModel {
   return vm;
 }
 
+/** Where the user view model is made; the splash screen's start-up waits on it (see `UserViewModelSlot`). */
+export function useUserViewModelSlot(): UserViewModelSlot {
+  const slot = useContext(UserViewModelContext);
+  if (!slot) throw new Error('useUserViewModel outside UserProvider');
+  return slot;
+}
+
+/** The user view model. A page reads it only after the start-up has made it; before that it would wait for it. */
 export function useUserViewModel(): UserViewModel {
-  const vm = useContext(UserViewModelContext);
-  if (!vm) throw new Error('useUserViewModel outside UserProvider');
-  return vm;
+  const slot = useUserViewModelSlot();
+  return slot.current ?? use(slot.load());
 }
 
 /** The current app state; the view re-renders on every publication. */

@@ -5,8 +5,8 @@ import type { DynamicLinkService } from '../core/services/dynamic_link_service';
 import type { LocalStorageService } from '../core/services/local_storage_service';
 import type { NotificationService } from '../core/services/notification_service';
 import { AppStateNotifier } from '../core/view_model/app_state_notifier';
-import { ApiClientImpl } from '../data/api_client_impl';
 import type { AppRepository } from '../data/app_repository';
+import { serviceAddress } from '../data/service_address';
 import { AppLocalizations, translationTableFromJson } from '../intl/app_localizations';
 import type { AccessTokens } from '../model/access_token';
 import { AppState, type AppStateBuilder } from '../model/app_state';
@@ -209,10 +209,10 @@ export class AppViewModel extends AppStateNotifier<AppState> {
   async setBaseURL(location: string): Promise<void> {
     const accepted = acceptServiceLocation(location, this.allowLoopbackHttp);
     if (accepted === undefined) {
-      AppLogger.e(`Service location refused; keeping ${ApiClientImpl.baseUrl}`);
+      AppLogger.e(`Service location refused; keeping ${serviceAddress.get()}`);
       return;
     }
-    ApiClientImpl.baseUrl = accepted;
+    serviceAddress.set(accepted);
   }
 
   private async _afterLogin(tokens: AccessTokens | undefined): Promise<void> {

@@ -10,7 +10,7 @@ import { AppNavigator } from '../../core/navigation/app_navigator';
 import { routePattern } from '../../core/navigation/app_route_patterns';
 import { useAppStrings } from '../../intl/app_localizations';
 import type { AppState } from '../../model/app_state';
-import { useAppState, useAppViewModel, useUserViewModel } from '../../provider/provider_utils';
+import { useAppState, useAppViewModel, useUserViewModelSlot } from '../../provider/provider_utils';
 import { AppLogger } from '../../utils/app_logger';
 import { useFutureMixin } from '../../utils/mixins/future_mixin';
 import { Validators } from '../../utils/validators';
@@ -60,7 +60,7 @@ async function showError(error: unknown): Promise<void> {
 
 export function SplashScreen() {
   const appViewModel = useAppViewModel();
-  const userViewModel = useUserViewModel();
+  const userViewModelSlot = useUserViewModelSlot();
   const appState = useAppState();
   const strings = useAppStrings();
   const mounted = useRef(true);
@@ -84,6 +84,8 @@ export function SplashScreen() {
   };
 
   const getData = async () => {
+    // Made before the start-up publishes anything, so that it follows the app state from its empty start.
+    const userViewModel = await userViewModelSlot.load();
     try {
       await appViewModel.init();
       if (Validators.isLoggedin(appViewModel.state)) {

@@ -37,7 +37,7 @@ function preloadFirstPage(sources: readonly string[]): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         const chunk = (file: string) => (bundle[file]?.type === 'chunk' ? bundle[file] : undefined);
-        const roots = sources.map((source) => {
+        const rootFiles = sources.map((source) => {
           const root = chunks.find((c) => c.facadeModuleId?.endsWith(source));
           if (!root) throw new Error(`No chunk holds ${source}; the first page cannot be preloaded.`);
           return root.fileName;
@@ -56,7 +56,9 @@ function preloadFirstPage(sources: readonly string[]): Plugin {
         // The entry's own imports are in the page already.
         const loaded = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         // The splash screen's own scripts first: they are wanted first.
-        const scripts = [...new Set(roots.flatMap((root) => [...closure([root])]))].filter((file) => !loaded.has(file));
+        const scripts = [...new Set(rootFiles.flatMap((root) => [...closure([root])]))].filter(
+          (file) => !loaded.has(file),
+        );
         const styles = new Set(scripts.flatMap((file) => [...(chunk(file)?.viteMetadata?.importedCss ?? [])]));
         return [
           ...scripts.map((file): HtmlTagDescriptor => ({

@@ -56,18 +56,18 @@ const entries = [...html.matchAll(/<script[^>]+src="\/?(assets\/[^"]+\.js)"/g)].
 if (entries.length === 0) fail('index.html names no entry script; the size check cannot find the first route.');
 const entryChunks = closure(entries);
 
-// The router loads the first route's page by a dynamic import in the entry's code.
-const pageImport = new RegExp(`import\\(["'\`]\\./(${FIRST_PAGE_CHUNK}[^"'\`]+\\.js)["'\`]\\)`);
-const pageFile = [...entryChunks].map((rel) => read(rel).match(pageImport)?.[1]).find((f) => f !== undefined);
-if (!pageFile)
-  fail(`No dynamic import of the splash screen's chunk (${FIRST_PAGE_CHUNK}*.js) in the entry: update this check.`);
-const firstFrameChunks = closure([...entryChunks, `assets/${pageFile}`]);
-
 /** The chunks named `prefix…` that one of the given chunks imports dynamically. */
 function dynamicImports(chunks, prefix) {
   const found = new RegExp(`import\\(["'\`]\\./(${prefix}[^"'\`]+\\.js)["'\`]\\)`, 'g');
   return [...new Set([...chunks].flatMap((rel) => [...read(rel).matchAll(found)].map((m) => `assets/${m[1]}`)))];
 }
+
+// The router loads the first route's page by a dynamic import in the entry's code.
+const pageFile = dynamicImports(entryChunks, FIRST_PAGE_CHUNK)[0];
+if (!pageFile)
+  fail(`No dynamic import of the splash screen's chunk (${FIRST_PAGE_CHUNK}*.js) in the entry: update this check.`);
+const firstFrameChunks = closure([...entryChunks, pageFile]);
+
 const startUpRoots = START_UP_CHUNKS.map((prefix) => {
   const roots = dynamicImports(firstFrameChunks, prefix);
   if (roots.length === 0)

@@ -78,9 +78,60 @@ function preloadFirstPage(sources: readonly string[]): Plugin {
   };
 }
 
+/**
+ * A script of its own that the page runs first, before the entry has arrived: a module script of index.html would
+ * be bundled into the entry and wait for the whole of it. The build makes it an entry chunk of its own.
+ */
+function runBeforeEntry(source: string): Plugin {
+  let base = '/';
+  return {
+    name: 'run-before-entry',
+    configResolved(config) {
+      base = config.base;
+    },
+    config: (_config, { command }) =>
+      command === 'build'
+        ? {
+            build: {
+              rolldownOptions: {
+                input: {
+                  index: fileURLToPath(new URL('./index.html', import.meta.url)),
+                  [source.replace(/^.*\/|\.ts$/g, '')]: fileURLToPath(new URL(`.${source}`, import.meta.url)),
+                },
+              },
+            },
+          }
+        : undefined,
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        // The app's page only, not the test pages that the same configuration serves.
+        if (path !== '/index.html') return html;
+        let files = [source.slice(1)];
+        if (bundle) {
+          const chunk = Object.values(bundle).find(
+            (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry && !!c.facadeModuleId?.endsWith(source),
+          );
+          if (!chunk) throw new Error(`No entry chunk holds ${source}.`);
+          files = [chunk.fileName, ...chunk.imports];
+        }
+        // Before the entry's own script: module scripts run in the order of the page.
+        const [script, ...imports] = files.map((file) => `${base}${file}`);
+        const tags = [
+          `<script type="module" crossorigin src="${script}"></script>`,
+          ...imports.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
+        ];
+        if (!html.includes('</title>')) throw new Error('index.html has no title to put the first script after.');
+        return html.replace('</title>', `</title>\n    ${tags.join('\n    ')}`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   plugins: [
     react(),
+    runBeforeEntry('/src/early_start.ts'),
     routerTreeShaking(),
     preloadFirstPage([
       '/src/views/splash/splash_screen.tsx',

@@ -18,6 +18,12 @@ installLaunchEntry();
 
 const repository = new AppRepository();
 const router = createAppRouter();
+if (import.meta.env.VITE_TEST_BRIDGE === 'true') {
+  testDouble(
+    'storedLanguage',
+    () => async () => (await repository.localStorageService.getUserPreferences())?.lang?.code,
+  );
+}
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');

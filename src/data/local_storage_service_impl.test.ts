@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import configText from '../../sandbox/fixtures/config.json?raw';
+import { Config } from '../model/config';
+import { DateTime } from '../model/datetime';
 import { parseJson } from '../model/json';
 import { UserAccount } from '../model/user_account';
 import { UserPreference } from '../model/user_preference';
@@ -82,5 +85,18 @@ describe('LocalStorageServiceImpl', () => {
     expect(await db.getValue('accounts')).toBeUndefined();
     await restarted.saveAccounts(account());
     expect((await restarted.getAccounts())?.equals(account())).toBe(true);
+  });
+
+  it('gives at once the configuration that the next read gives back, also where that differs from the one given', async () => {
+    const { service } = setup();
+    const tree = parseJson(configText);
+    const given = Config.fromJson(tree instanceof Map ? (tree.get('data') ?? tree) : tree).rebuild(
+      // A time before 2001 is written with twelve digits, which a read takes for a shorter unit.
+      (c) => (c.updateTime = new DateTime(946_684_800_000)),
+    );
+    const { copy, written } = service.storeConfig(given);
+    expect(copy.equals(given)).toBe(false);
+    await written;
+    expect((await service.getConfig())?.equals(copy)).toBe(true);
   });
 });

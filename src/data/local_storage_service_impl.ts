@@ -73,6 +73,18 @@ export class LocalStorageServiceImpl implements LocalStorageService {
     return this.store.write(records.config, config);
   }
 
+  storeConfig(config: Config): { readonly copy: Config; readonly written: Promise<void> } {
+    const text = records.config.codec.encode(config);
+    const written = this.store.writeText(records.config, text);
+    try {
+      // The record of the very text written: what the next read decodes.
+      return { copy: records.config.codec.decode(text), written };
+    } catch (error) {
+      written.catch(() => undefined);
+      throw error;
+    }
+  }
+
   saveUpdates(updates: Updates): Promise<void> {
     return this.store.write(records.updates, updates);
   }

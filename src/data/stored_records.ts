@@ -55,7 +55,11 @@ export class StoredRecords {
   }
 
   async write<T>(record: StoredRecord<T>, value: T): Promise<void> {
-    const text = record.codec.encode(value);
+    await this.writeText(record, record.codec.encode(value));
+  }
+
+  /** Writes a text that the record's codec made. */
+  async writeText<T>(record: StoredRecord<T>, text: string): Promise<void> {
     await this.database.saveValue(record.key, record.sealed ? await this.cipher.encrypt(text) : text);
   }
 

@@ -123,4 +123,28 @@ describe('DefaultFileCache', () => {
     expect(await database.getValue('ur')).toBeUndefined();
     expect(database.schemaEntities.map((t) => t.name)).toEqual(['config_table']);
   });
+
+  it('has a look-up or a removal made while a file is written wait for it, and a second write follow the first', async () => {
+    const { cache, blobs } = setup();
+    await cache.putFile('ar', bytes('{"old":"1"}'));
+    // The bytes reach storage only when the test lets them.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = blobs.write.bind(blobs);
+    blobs.write = async (...args) => {
+      await held;
+      return write(...args);
+    };
+    const first = cache.putFile('ar', bytes('{"new":"2"}'));
+    const second = cache.putFile('ar', bytes('{"new":"3"}'));
+    const found = cache.getFileFromCache('ar');
+    await settle();
+    release();
+    await Promise.all([first, second]);
+    expect((await found)?.text()).toBe('{"new":"3"}');
+    const put = cache.putFile('ar', bytes('{"new":"4"}'));
+    await cache.removeFile('ar');
+    await put;
+    expect(await cache.getFileFromCache('ar')).toBeUndefined();
+  });
 });

@@ -6,6 +6,7 @@
  */
 import type { MyDatabase } from '../data/db/my_database';
 import { defineTable, type RowOf, type Table } from '../data/db/table';
+import { AppLogger } from '../utils/app_logger';
 
 export const CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 export const CACHE_MAX_ENTRIES = 200;
@@ -140,6 +141,8 @@ export class DefaultFileCache implements FileCache {
   private readonly maxEntries: number;
   private readonly downloads: Limiter;
   private readonly inFlight = new Map<string, Promise<CachedFile>>();
+  /** The write under way for each key: a look-up or removal of that key waits for it, a second write follows it. */
+  private readonly writing = new Map<string, Promise<unknown>>();
   private lastTouch = 0;
 
   constructor(options: FileCacheOptions) {
@@ -153,25 +156,48 @@ export class DefaultFileCache implements FileCache {
   }
 
   async getFileFromCache(key: string): Promise<CachedFile | undefined> {
+    await this.writeOf(key);
+    // The bytes are read beside the index: a look-up then takes one wait, not two.
+    const reading = this.blobs.read(key);
+    reading.catch(() => undefined);
     const row = (await this.index.selectWhere('key', key, 1))[0];
     if (!row) return undefined;
     if (row.valid_till < this.now()) {
-      await this.removeFile(key);
+      await this.dropFile(key);
       return undefined;
     }
-    const blob = await this.blobs.read(key);
+    const blob = await reading;
     if (!blob) {
       // The browser cleared Cache Storage behind the index's back.
       await this.index.deleteWhere('key', key);
       return undefined;
     }
     const touched = { ...row, touched: this.tick() };
-    await this.index.insertOrUpdate(touched);
+    // Only the eviction order reads it, and later statements run after it: the look-up does not wait for it.
+    this.index
+      .insertOrUpdate(touched)
+      .catch((e: unknown) => AppLogger.e(`The file cache's use of "${key}" was not noted (${errorName(e)})`));
     return cachedFile(touched, blob.bytes);
   }
 
-  async putFile(url: string, bytes: Uint8Array, options: PutOptions = {}): Promise<CachedFile> {
+  putFile(url: string, bytes: Uint8Array, options: PutOptions = {}): Promise<CachedFile> {
     const key = options.key ?? url;
+    const before = this.writeOf(key);
+    const put = before.then(() => this.write(key, url, bytes, options));
+    this.writing.set(key, put);
+    const done = () => {
+      if (this.writing.get(key) === put) this.writing.delete(key);
+    };
+    put.then(done, done);
+    return put;
+  }
+
+  /** Settles once the write under way for the key, if any, has ended (whichever way). */
+  private async writeOf(key: string): Promise<void> {
+    await this.writing.get(key)?.catch(() => undefined);
+  }
+
+  private async write(key: string, url: string, bytes: Uint8Array, options: PutOptions): Promise<CachedFile> {
     const now = this.now();
     const row: IndexRow = {
       key,
@@ -205,6 +231,11 @@ export class DefaultFileCache implements FileCache {
   }
 
   async removeFile(key: string): Promise<void> {
+    await this.writeOf(key);
+    await this.dropFile(key);
+  }
+
+  private async dropFile(key: string): Promise<void> {
     await this.index.deleteWhere('key', key);
     await this.blobs.delete(key);
   }
@@ -217,11 +248,13 @@ export class DefaultFileCache implements FileCache {
   private async prune(now: number): Promise<void> {
     const rows = await this.index.selectAll('touched');
     const live: IndexRow[] = [];
+    // Not through `removeFile`, which waits for the key's write: two writes pruning each other's keys would wait for
+    // each other.
     for (const row of rows) {
-      if (row.valid_till < now) await this.removeFile(row.key);
+      if (row.valid_till < now) await this.dropFile(row.key);
       else live.push(row);
     }
-    for (const row of live.slice(0, Math.max(0, live.length - this.maxEntries))) await this.removeFile(row.key);
+    for (const row of live.slice(0, Math.max(0, live.length - this.maxEntries))) await this.dropFile(row.key);
   }
 
   /** A strictly rising use stamp, so entries touched within one millisecond still have an order. */
@@ -229,6 +262,10 @@ export class DefaultFileCache implements FileCache {
     this.lastTouch = Math.max(this.lastTouch + 1, this.now());
     return this.lastTouch;
   }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 async function fetchBytes(url: string, headers: Readonly<Record<string, string>>): Promise<Download> {

@@ -20,6 +20,8 @@ export interface AppTestBridge {
   urlLauncher: FakeUrlLauncher;
   /** The app's log buffer as it stands, for scans of what was logged. */
   logEvents: () => readonly { readonly level: string; readonly text: string }[];
+  /** The code of the stored language, read after every write the app sent before: what a relaunch will find. */
+  storedLanguage: () => Promise<string | undefined>;
 }
 
 declare global {

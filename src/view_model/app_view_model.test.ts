@@ -10,6 +10,9 @@ import {
   type DeviceStore,
 } from '../../testing/app_harness';
 import { ApiClientImpl } from '../data/api_client_impl';
+import { MemorySqlEngine } from '../data/db/memory_engine';
+import { MyDatabase } from '../data/db/my_database';
+import { SqlEngineError, type SqlEngine } from '../data/db/sql';
 import { AppLocalizations } from '../intl/app_localizations';
 import type { AppState } from '../model/app_state';
 import { Languages } from '../model/language';
@@ -207,6 +210,58 @@ describe('start-up', () => {
     await launch();
     expect(ApiClientImpl.baseUrl).toBe(base());
     expect((await requests()).every((r) => r.path.startsWith('/MyTarvo/'))).toBe(true);
+  });
+
+  /** A device whose database holds every write until `release`, or fails the writes of the given key. */
+  function deviceWithWrites(rule: { fail?: string }) {
+    const memory = new MemorySqlEngine();
+    let release = () => {};
+    const held = rule.fail ? Promise.resolve() : new Promise<void>((resolve) => (release = resolve));
+    const engine: SqlEngine = {
+      open: (filename) => memory.open(filename),
+      close: () => memory.close(),
+      run: async (statement) => {
+        if (statement.sql.startsWith('INSERT')) {
+          await held;
+          if (rule.fail !== undefined && statement.bind[0] === rule.fail) throw new SqlEngineError('disk I/O error');
+        }
+        return memory.run(statement);
+      },
+    };
+    const device: DeviceStore = { ...newDeviceStore(), database: new MyDatabase({ engine: () => engine }) };
+    return { device, release };
+  }
+
+  it('first start: publishes without waiting for the configuration and the tables to be written, which follow', async () => {
+    const { device, release } = deviceWithWrites({});
+    const app = await launch(device);
+    expect(app.published).toHaveLength(1);
+    const config = app.appViewModel.state.config;
+    expect(config?.languages).toHaveLength(5);
+    expect(AppLocalizations.loadFromCache('ar', 'retry')).toBeTypeOf('string');
+
+    release();
+    expect((await app.repository.localStorageService.getConfig())?.equals(config)).toBe(true);
+    expect(await app.repository.fileCache.getFileFromCache('ar')).toBeDefined();
+  });
+
+  it('a renewed configuration that cannot be stored is used all the same, logged, and asked for at the next start', async () => {
+    AppLogger.memory.clear();
+    const { device } = deviceWithWrites({ fail: 'config' });
+    const app = await launch(device);
+    expect(app.published).toHaveLength(1);
+    expect(app.appViewModel.state.config).toBeDefined();
+    await vi.waitFor(() =>
+      expect(AppLogger.memory.snapshot().map((e) => e.text)).toContain(
+        'The renewed configuration was not stored (SqlEngineError)',
+      ),
+    );
+
+    await sb.reset();
+    await launch(device);
+    const log = await requests();
+    expect(bodyOf(log[0]).app_config_time).toBe(DEFAULT_APP_CONFIG_TIME);
+    expect(paths(log)).toContain('POST /Live/MyTarvo/getConfig');
   });
 
   it('a stored signed-in line: its token and language reach the very first requests after the publication', async () => {

@@ -7,7 +7,7 @@ import type { NotificationService } from '../core/services/notification_service'
 import { AppStateNotifier } from '../core/view_model/app_state_notifier';
 import type { AppRepository } from '../data/app_repository';
 import { serviceAddress } from '../data/service_address';
-import { AppLocalizations, translationTableFromJson } from '../intl/app_localizations';
+import { AppLocalizations, translationTableFromJson, type TranslationTable } from '../intl/app_localizations';
 import type { AccessTokens } from '../model/access_token';
 import { AppState, type AppStateBuilder } from '../model/app_state';
 import type { Config } from '../model/config';
@@ -18,7 +18,7 @@ import { TopUpSection } from '../model/top_up_section';
 import type { UserAccount } from '../model/user_account';
 import { UserPreference, type UserPreferenceBuilder } from '../model/user_preference';
 import type { DeferredLink } from '../platform/deferred_links';
-import type { FileCache } from '../platform/file_cache';
+import type { CachedFile, FileCache } from '../platform/file_cache';
 import type { EventStream } from '../platform/stream';
 import { appConfig } from '../utils/app_config';
 import { AppLogger } from '../utils/app_logger';
@@ -61,6 +61,17 @@ export function acceptServiceLocation(location: string, allowLoopbackHttp: boole
 
 function microseconds(time: { millisecondsSinceEpoch: number } | undefined): number {
   return time ? time.millisecondsSinceEpoch * 1000 : 0;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'failure';
+}
+
+/** Waits for every task and fails with the failure of the first in the list that failed, if any. */
+async function firstFailure(tasks: readonly Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(tasks);
+  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 function languageCodes(config: Config | undefined): string[] {
@@ -120,13 +131,20 @@ export class AppViewModel extends AppStateNotifier<AppState> {
   async init(): Promise<void> {
     await this._repository.setup();
 
-    const storedPreference = await this._localService.getUserPreferences();
-    const storedAccount = await this._localService.getAccounts();
-    const storedConfig = await this._localService.getConfig();
+    // The stored records are read in their order; the push token and the device id do not depend on them, so they
+    // are asked for meanwhile. A failure is still the first one in that order.
+    const reads = [
+      this._localService.getUserPreferences(),
+      this._localService.getAccounts(),
+      this._localService.getConfig(),
+    ] as const;
+    const facts = [this._notificationService.getToken(), this.deviceUtils.getDeviceID()] as const;
+    await firstFailure([...reads, ...facts]);
+    const [storedPreference, storedAccount, storedConfig] = await Promise.all(reads);
     console.info(`appEnvironment: ${storedPreference?.appEnvironment ?? 'null'}`);
 
-    const pushToken = (await this._notificationService.getToken()) ?? '';
-    const deviceId = await this.deviceUtils.getDeviceID();
+    const pushToken = (await facts[0]) ?? '';
+    const deviceId = await facts[1];
     const appVersion = await this.appUtils.getAppVersion();
 
     const storedTime = storedConfig?.updateTime;
@@ -135,23 +153,45 @@ export class AppViewModel extends AppStateNotifier<AppState> {
 
     await this.setBaseURL(updates.deviceDetails.serviceLocation);
 
+    /** The tables this start downloaded: loaded as they came, while their files are still being written. */
+    const downloaded = new Map<string, TranslationTable>();
+    const download = async (code: string) => {
+      const table = await this.downloadTranslations(code);
+      if (table) downloaded.set(code, table);
+    };
+
     let config = storedConfig;
     if (microseconds(storedTime) < microseconds(updates.configUpdateTime)) {
       const fresh = await this._apiService.getConfig();
-      await this._localService.saveUpdates(updates);
-      await this._localService.saveConfig(fresh);
-      // The stored copy is what later starts will see, so this start uses it too.
-      config = (await this._localService.getConfig()) ?? fresh;
-      await Promise.all(languageCodes(config).map((code) => this.fetchTranslations(code)));
+      // Stored without holding the start-up, the updates first; a failure is only logged, as a failed start-up is,
+      // and the next start renews the configuration again. What is used is the copy the store gives back.
+      const savedUpdates = this._localService.saveUpdates(updates);
+      const stored = this._localService.storeConfig(fresh);
+      for (const written of [savedUpdates, stored.written]) {
+        written.catch((e: unknown) => AppLogger.e(`The renewed configuration was not stored (${errorName(e)})`));
+      }
+      config = stored.copy;
+      await Promise.all(languageCodes(config).map(download));
     }
 
+    // Each table is read from its file once: the look-up's file is the one loaded.
     const codes = languageCodes(config);
+    const files = new Map<string, CachedFile>();
     await Promise.all(
       codes.map(async (code) => {
-        if (!(await this._repository.fileCache.getFileFromCache(code))) await this.fetchTranslations(code);
+        if (downloaded.has(code)) return;
+        const file = await this._repository.fileCache.getFileFromCache(code);
+        if (file) files.set(code, file);
+        else await download(code);
       }),
     );
-    await Promise.all(codes.map((code) => this.loadTranslations(code)));
+    await Promise.all(
+      codes.map(async (code) => {
+        const table = downloaded.get(code);
+        if (table) AppLocalizations.setCache(code, table);
+        else await this.loadTranslationFile(code, files.get(code));
+      }),
+    );
 
     // Headers first: the publication below makes the user view model reload the line's data at once.
     const active = storedAccount?.activeAccount;
@@ -171,26 +211,49 @@ export class AppViewModel extends AppStateNotifier<AppState> {
 
   /** Downloads one language's table into the file cache; a failure keeps whatever was cached before. */
   async fetchTranslations(code: string): Promise<void> {
+    await this.downloadTranslations(code, true);
+  }
+
+  /**
+   * The table of one language, downloaded and put into the file cache; undefined when the download failed, which
+   * keeps whatever was cached before. Unless asked to, it does not wait for the file to be written: a failed write
+   * is only noted, as a failed download is.
+   */
+  private async downloadTranslations(code: string, waitForFile = false): Promise<TranslationTable | undefined> {
+    let table: TranslationTable;
     try {
-      const table = await this._apiService.getTranslations(code);
+      table = await this._apiService.getTranslations(code);
+    } catch (error) {
+      AppLogger.d(`translations for "${code}" not downloaded: ${errorName(error)}`);
+      return undefined;
+    }
+    let written: Promise<unknown>;
+    try {
       const text = writeJson(jsonObject(table));
-      await this._repository.fileCache.putFile(code, new TextEncoder().encode(text), {
+      written = this._repository.fileCache.putFile(code, new TextEncoder().encode(text), {
         key: code,
         contentType: 'application/json',
       });
     } catch (error) {
-      AppLogger.d(`translations for "${code}" not downloaded: ${error instanceof Error ? error.name : 'failure'}`);
+      written = Promise.reject(error);
     }
+    const noted = written.catch((error: unknown) =>
+      AppLogger.d(`translations for "${code}" not stored: ${errorName(error)}`),
+    );
+    if (waitForFile) await noted;
+    return table;
+  }
+
+  /** Hands a cached table to the translation cache; does nothing when none is cached. */
+  async loadTranslations(code: string): Promise<void> {
+    await this.loadTranslationFile(code, await this._repository.fileCache.getFileFromCache(code));
   }
 
   /**
-   * Hands a cached table to the translation cache. A cached file that is not a JSON object would otherwise fail
-   * every start until the cache expires it a month later: it is dropped instead, the language shows its built-in
-   * texts, and the next start downloads the table again.
+   * A cached file that is not a JSON object would otherwise fail every start until the cache expires it a month
+   * later: it is dropped instead, the language shows its built-in texts, and the next start downloads the table.
    */
-  async loadTranslations(code: string): Promise<void> {
-    const cache = this._repository.fileCache;
-    const file = await cache.getFileFromCache(code);
+  private async loadTranslationFile(code: string, file: CachedFile | undefined): Promise<void> {
     if (!file) return;
     let tree: JsonValue;
     try {
@@ -200,7 +263,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     }
     if (!isJsonObject(tree)) {
       AppLogger.e(`The cached translations for "${code}" are unreadable; dropped`);
-      await cache.removeFile(code);
+      await this._repository.fileCache.removeFile(code);
       return;
     }
     AppLocalizations.setCache(code, translationTableFromJson(tree));

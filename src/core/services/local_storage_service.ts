@@ -16,6 +16,11 @@ export interface LocalStorageService {
   saveAccounts(account: UserAccount | undefined): Promise<void>;
   getConfig(): Promise<Config | undefined>;
   saveConfig(config: Config): Promise<void>;
+  /**
+   * Stores the configuration as `saveConfig` does, and gives at once the copy that a later `getConfig` reads back,
+   * without waiting for the write to end (`written`).
+   */
+  storeConfig(config: Config): { readonly copy: Config; readonly written: Promise<void> };
   /** Written with every newer configuration and never read back. */
   saveUpdates(updates: Updates): Promise<void>;
 }

@@ -3,7 +3,8 @@
  * The database worker. The OPFS pool of synchronous access handles exists only in a dedicated worker, so the page
  * sends statements here and this worker runs them on the one open file, in arrival order.
  */
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DATABASE_FILE, POOL_DIRECTORY } from './database_file';
 import type { DbReply, DbRequest } from './db_protocol';
 import { runStatement } from './sqlite_runner';
 import type { OpenResult } from './sql';
@@ -18,9 +19,23 @@ const POOL_RETRY_MS = 150;
 
 let db: Database | undefined;
 let pool: SAHPoolUtil | undefined;
+/** The file that is open and how it was opened: a second open of it is answered without opening it again. */
+let opened: { readonly filename: string; readonly result: OpenResult } | undefined;
+
+let sqlite: Promise<Sqlite3Static> | undefined;
+/** The SQLite build; a load that failed is tried again by the next open. */
+function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite ??= sqlite3InitModule().catch((error: unknown) => {
+    sqlite = undefined;
+    throw error;
+  });
+  return sqlite;
+}
+// Fetched and compiled as soon as the worker runs, while the page is still loading its own code.
+loadSqlite().catch(() => undefined);
 
 async function open(filename: string): Promise<OpenResult> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadSqlite();
   let lastError: unknown;
   for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
     try {
@@ -28,7 +43,12 @@ async function open(filename: string): Promise<OpenResult> {
       // rather than get the first failure back.
       // The pool prints each failed attempt as a console error of its own; the last failure comes back to the page
       // as the reason of the fallback instead, which is where the app reports it.
-      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0, verbosity: 0 };
+      const options = {
+        directory: POOL_DIRECTORY,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: attempt > 0,
+        verbosity: 0,
+      };
       pool ??= await sqlite3.installOpfsSAHPoolVfs(options);
       if (pool.isPaused()) await pool.unpauseVfs();
       db = new pool.OpfsSAHPoolDb(filename);
@@ -45,22 +65,46 @@ async function open(filename: string): Promise<OpenResult> {
 
 async function handle(request: DbRequest): Promise<DbReply> {
   switch (request.op) {
-    case 'open':
+    case 'open': {
+      if (db && opened?.filename === request.filename)
+        return { id: request.id, ok: true, op: 'open', value: opened.result };
       db?.close();
-      return { id: request.id, ok: true, op: 'open', value: await open(request.filename) };
+      db = undefined;
+      opened = undefined;
+      const result = await open(request.filename);
+      opened = { filename: request.filename, result };
+      return { id: request.id, ok: true, op: 'open', value: result };
+    }
     case 'run':
       if (!db) throw new Error('The database is not open');
       return { id: request.id, ok: true, op: 'run', value: runStatement(db, request.statement) };
     case 'close':
       db?.close();
       db = undefined;
+      opened = undefined;
       // Lets go of the pool's file handles, so a later worker of this page can take them at once.
       if (pool && !pool.isPaused()) pool.pauseVfs();
       return { id: request.id, ok: true, op: 'close' };
   }
 }
 
-let queue: Promise<void> = Promise.resolve();
+/** Whether the pool's folder exists, that is whether anything was ever stored; looking makes nothing. */
+async function poolFolderExists(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Where a file exists, it is opened before the page asks, so the first query finds it open. A new device keeps its
+// file system untouched until a query asks for the file. Requests that arrive meanwhile wait their turn.
+let queue: Promise<void> = poolFolderExists()
+  .then(async (exists) => {
+    if (exists) await handle({ id: 0, op: 'open', filename: `/${DATABASE_FILE}` });
+  })
+  .catch(() => undefined);
 
 self.onmessage = (event: MessageEvent<DbRequest>) => {
   const request = event.data;

@@ -150,3 +150,33 @@ describe('without a persistent file', () => {
     expect(AppLogger.memory.snapshot().map((e) => e.text).join('\n')).toMatch(/in memory only.*NotSupportedError/);
   });
 });
+
+describe('a file that does not exist yet', () => {
+  it('answers reads with nothing without opening it, until a write makes it; a read after the write sees it', async () => {
+    const file = new SharedFile();
+    let engines = 0;
+    const db = new MyDatabase({
+      engine: () => {
+        engines++;
+        return file;
+      },
+      fileMissing: async () => true,
+    });
+    const side = db.companionTable(defineTable('side_table', { id: { kind: 'text' } }, 'id'));
+    expect([await db.getValue('userPreferences'), await side.selectWhere('id', 'a'), await side.selectAll()]).toEqual([
+      undefined,
+      [],
+      [],
+    ]);
+    expect(engines).toBe(0);
+    expect(file.statements).toEqual([]);
+
+    // Not awaited: the read that follows is sent after it, so it must find the row.
+    const written = db.saveValue('userPreferences', '{"lang":"ar"}');
+    expect(await db.getValue('userPreferences')).toBe('{"lang":"ar"}');
+    await written;
+    await side.insertOrUpdate({ id: 'a' });
+    expect(await side.selectAll()).toEqual([{ id: 'a' }]);
+    expect(engines).toBe(1);
+  });
+});

@@ -8,9 +8,11 @@ import { AppLogger } from '../../utils/app_logger';
 import { MemorySqlEngine } from './memory_engine';
 import type { OpenResult, SqlEngine, SqlResult, SqlStatement } from './sql';
 import { Table, TableIntegrityError, defineTable, type AnyTableDef, type Columns, type TableDef } from './table';
+import { DATABASE_FILE } from './database_file';
+import { databaseFileMissing } from './database_start';
 import { WorkerSqlEngine } from './worker_engine';
 
-export const DATABASE_FILE = 'db.sqlite';
+export { DATABASE_FILE };
 export const SCHEMA_VERSION = 1;
 /** The one key that the app ever deletes. */
 export const ACCOUNTS_KEY = 'accounts';
@@ -88,7 +90,15 @@ export class FallbackSqlEngine implements SqlEngine {
 export interface MyDatabaseOptions {
   readonly engine?: () => SqlEngine;
   readonly filename?: string;
+  /**
+   * Whether the file surely does not exist yet (nothing was ever stored); defaults to what the page found before the
+   * app's code ran. Until the first statement that writes, such a file answers every read with no rows and is not
+   * opened: a first launch then reads its settings without waiting for the engine to load.
+   */
+  readonly fileMissing?: () => Promise<boolean>;
 }
+
+const NO_ROWS: SqlResult = Object.freeze({ rows: Object.freeze([]), changes: 0 });
 
 export class MyDatabase {
   readonly configTable: Table<typeof ConfigTable.columns>;
@@ -96,6 +106,9 @@ export class MyDatabase {
 
   private readonly makeEngine: () => SqlEngine;
   private readonly filename: string;
+  private readonly fileMissing: () => Promise<boolean>;
+  /** Whether a statement has ever been sent to the engine: from then on the file exists, whatever was found. */
+  private used = false;
   private engine: SqlEngine | undefined;
   private opening: Promise<SqlEngine> | undefined;
   private persistent: boolean | undefined;
@@ -105,6 +118,7 @@ export class MyDatabase {
   constructor(options: MyDatabaseOptions = {}) {
     this.makeEngine = options.engine ?? defaultSqlEngine;
     this.filename = `/${options.filename ?? DATABASE_FILE}`;
+    this.fileMissing = options.fileMissing ?? databaseFileMissing;
     this.configTable = new Table(ConfigTable, (s) => this.execute(s));
   }
 
@@ -136,6 +150,7 @@ export class MyDatabase {
   companionTable<C extends Columns>(def: TableDef<C>): Table<C> {
     if (def.name === ConfigTable.name) throw new TableIntegrityError(`${def.name} belongs to the key/value store`);
     return new Table(def, async (statement) => {
+      if (statement.readOnly === true && (await this.readsNothing())) return NO_ROWS;
       let created = this.companions.get(def.name);
       if (!created) {
         created = this.execute(Table.createStatement(def)).then(() => undefined);
@@ -157,8 +172,17 @@ export class MyDatabase {
   }
 
   private async execute(statement: SqlStatement): Promise<SqlResult> {
+    if (statement.readOnly === true && (await this.readsNothing())) return NO_ROWS;
+    this.used = true;
     const engine = this.engine ?? (await this.open());
     return engine.run(statement);
+  }
+
+  /** Whether a read finds no rows without opening the file: it does not exist yet, and nothing has written it. */
+  private async readsNothing(): Promise<boolean> {
+    if (this.used) return false;
+    // Asked again after the wait: a write sent meanwhile makes the file, and the read then waits for it.
+    return (await this.fileMissing()) && !this.used;
   }
 
   private open(): Promise<SqlEngine> {

@@ -8,6 +8,8 @@ export type SqlValue = string | number | null;
 export interface SqlStatement {
   readonly sql: string;
   readonly bind: readonly SqlValue[];
+  /** Only reads: a file that does not exist yet answers it with no rows (see `MyDatabase`). */
+  readonly readOnly?: boolean;
 }
 
 export type SqlRow = Readonly<Record<string, SqlValue>>;

@@ -89,7 +89,7 @@ export class Table<C extends Columns> {
       sql += ' LIMIT ?';
       bind.push(limit);
     }
-    const result = await this.execute({ sql: `${sql};`, bind });
+    const result = await this.execute({ sql: `${sql};`, bind, readOnly: true });
     return result.rows.map((r) => this.readRow(r));
   }
 
@@ -100,7 +100,7 @@ export class Table<C extends Columns> {
       this.checkColumn(orderBy);
       sql += ` ORDER BY ${quote(orderBy)}`;
     }
-    const result = await this.execute({ sql: `${sql};`, bind: [] });
+    const result = await this.execute({ sql: `${sql};`, bind: [], readOnly: true });
     return result.rows.map((r) => this.readRow(r));
   }
 

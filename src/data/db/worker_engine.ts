@@ -1,21 +1,23 @@
 /** The page's side of the database worker: each call is one request message, answered by one reply. */
 import type { DbReply, DbRequest } from './db_protocol';
+import { startDbWorker, takeStartedWorker } from './database_start';
 import { SqlEngineError, type OpenResult, type SqlEngine, type SqlResult, type SqlStatement } from './sql';
 
 type Pending = { resolve: (reply: DbReply) => void; reject: (error: Error) => void };
 type DbRequestBody = DbRequest extends infer R ? (R extends DbRequest ? Omit<R, 'id'> : never) : never;
 
-export function startDbWorker(): Worker {
-  // Written out here so the bundler sees the worker entry and emits it as a module worker.
-  return new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'db' });
+/** The worker the page started for the database, else a new one. */
+function dbWorker(): Worker {
+  return takeStartedWorker() ?? startDbWorker();
 }
 
 export class WorkerSqlEngine implements SqlEngine {
-  private worker: Worker | undefined;
+  private worker: Promise<Worker> | undefined;
+  private current: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly createWorker: () => Worker = startDbWorker) {}
+  constructor(private readonly createWorker: () => Worker | Promise<Worker> = dbWorker) {}
 
   async open(filename: string): Promise<OpenResult> {
     const reply = await this.send({ op: 'open', filename });
@@ -30,18 +32,29 @@ export class WorkerSqlEngine implements SqlEngine {
   }
 
   async close(): Promise<void> {
-    if (!this.worker) return;
+    const worker = this.worker;
+    if (!worker) return;
     try {
       await this.send({ op: 'close' });
     } finally {
-      this.worker?.terminate();
-      this.worker = undefined;
+      this.current?.terminate();
+      this.current = undefined;
+      if (this.worker === worker) this.worker = undefined;
     }
   }
 
-  private ensureWorker(): Worker {
-    if (this.worker) return this.worker;
-    const worker = this.createWorker();
+  private ensureWorker(): Promise<Worker> {
+    const made = (this.worker ??= Promise.resolve(this.createWorker()).then(
+      (worker) => this.attach(worker),
+      (error: unknown) => {
+        if (this.worker === made) this.worker = undefined;
+        throw error;
+      },
+    ));
+    return made;
+  }
+
+  private attach(worker: Worker): Worker {
     worker.onmessage = (event: MessageEvent<DbReply>) => {
       const pending = this.pending.get(event.data.id);
       if (!pending) return;
@@ -53,9 +66,11 @@ export class WorkerSqlEngine implements SqlEngine {
       event.preventDefault();
       this.failAll(new SqlEngineError(`The database worker failed: ${event.message || 'could not start'}`));
       worker.terminate();
-      if (this.worker === worker) this.worker = undefined;
+      if (this.current !== worker) return;
+      this.current = undefined;
+      this.worker = undefined;
     };
-    this.worker = worker;
+    this.current = worker;
     return worker;
   }
 
@@ -64,8 +79,9 @@ export class WorkerSqlEngine implements SqlEngine {
     this.pending.clear();
   }
 
-  private send(body: DbRequestBody): Promise<DbReply> {
-    const worker = this.ensureWorker();
+  private async send(body: DbRequestBody): Promise<DbReply> {
+    // Requests made one after another are posted in that order: each waits on the same worker promise.
+    const worker = await this.ensureWorker();
     const id = this.nextId++;
     return new Promise<DbReply>((resolve, reject) => {
       this.pending.set(id, {

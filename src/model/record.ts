@@ -728,8 +728,8 @@ interface Description {
    * first compared in place with the one expected after the last, and the text of a name is made only on a miss.
    */
   readonly memberSteps: Map<string, MemberStep>;
-  /** The name that came first last time. */
-  firstMember: MemberStep | undefined;
+  /** Before the first name: its steps are the names that came first. */
+  readonly firstMember: MemberStep;
   /** The class whose instances builds make: the record file's own subclass once it is known. */
   ctor: { readonly prototype: object };
   Builder: new () => RecordBuilderBase;
@@ -1019,7 +1019,7 @@ export function defineRecord<const F extends Fields, J extends JsonShape = 'obje
     shape: options.toJson ?? 'object',
     emptySlots: resolved.map(() => undefined),
     memberSteps: new Map(),
-    firstMember: undefined,
+    firstMember: { key: '', field: undefined, kept: true, next: undefined, other: undefined },
     ctor: Generated,
     Builder,
     kind: undefined as unknown as RecordKind<AnyRecord>,
@@ -1305,13 +1305,17 @@ const enum C {
   LowerT = 116,
 }
 
-/** A member name of a record's objects, and the one that followed it the last time (see `memberSteps`). */
+/**
+ * A member name of a record's objects, and the two names that followed it the last times (see `memberSteps`): an
+ * optional member present in some objects and left out in others makes two ways on, and both are kept.
+ */
 interface MemberStep {
   readonly key: string;
   readonly field: ResolvedField | undefined;
   /** Whether it is in `memberSteps`; a name that is not is looked up each time. */
   readonly kept: boolean;
   next: MemberStep | undefined;
+  other: MemberStep | undefined;
 }
 
 /** Names the records do not know are kept too, up to this many per record; past it they are looked up each time. */
@@ -1326,10 +1330,10 @@ function memberStep(desc: Description, key: string): MemberStep {
   // `keyIs` compares the raw text, so a name that is not written as it reads (escapes, control characters) is never
   // kept; nor is an unknown one past the limit.
   const kept = !UNSAFE_KEY.test(key) && (field !== undefined || desc.memberSteps.size < MEMBER_STEPS_LIMIT);
-  if (!kept) return { key, field, kept, next: undefined };
+  if (!kept) return { key, field, kept, next: undefined, other: undefined };
   // The key read is a slice of the text it came from; a kept one is a copy, so that no text stays held by it.
   const own = field?.wireKey ?? [...key].join('');
-  const step: MemberStep = { key: own, field, kept, next: undefined };
+  const step: MemberStep = { key: own, field, kept, next: undefined, other: undefined };
   desc.memberSteps.set(own, step);
   return step;
 }
@@ -1342,17 +1346,19 @@ class RecordTextReader extends JsonParser {
     if (this.peek() === C.CloseBrace) {
       this.pos++;
     } else {
-      let last: MemberStep | undefined;
+      let last = desc.firstMember;
       for (;;) {
         if (this.peek() !== C.Quote) throw BAIL;
-        let step = last === undefined ? desc.firstMember : last.next;
+        let step = last.next;
         if (step !== undefined && this.keyIs(step.key)) {
+          this.pos += step.key.length + 2;
+        } else if ((step = last.other) !== undefined && this.keyIs(step.key)) {
           this.pos += step.key.length + 2;
         } else {
           step = memberStep(desc, this.string());
-          if (step.kept) {
-            if (last === undefined) desc.firstMember = step;
-            else if (last.kept) last.next = step;
+          if (step.kept && last.kept) {
+            last.other = last.next;
+            last.next = step;
           }
         }
         last = step;
@@ -1431,17 +1437,19 @@ class RecordTextReader extends JsonParser {
   list(element: Kind<unknown, unknown>): readonly unknown[] {
     if (this.peek() !== C.OpenBracket) throw BAIL;
     this.enter();
-    const out: unknown[] = [];
     if (this.peek() === C.CloseBracket) {
       this.pos++;
-    } else {
-      for (;;) {
-        out.push(this.read(element));
-        const c = this.peek();
-        this.pos++;
-        if (c === C.CloseBracket) break;
-        if (c !== C.Comma) throw BAIL;
-      }
+      this.depth--;
+      // Lists are compared by value, so every empty one can be the same frozen list.
+      return EMPTY_LIST;
+    }
+    const out: unknown[] = [];
+    for (;;) {
+      out.push(this.read(element));
+      const c = this.peek();
+      this.pos++;
+      if (c === C.CloseBracket) break;
+      if (c !== C.Comma) throw BAIL;
     }
     this.depth--;
     return Object.freeze(out);

@@ -34,6 +34,8 @@ export class StoredRecords {
   ) {}
 
   async read<T>(record: StoredRecord<T>): Promise<T | undefined> {
+    // The key comes from its own store: fetched while the row is read, not after.
+    if (record.sealed) this.cipher.prepare?.();
     const stored = await this.database.getValue(record.key);
     if (stored === undefined) return undefined;
     let text: string;

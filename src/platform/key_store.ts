@@ -29,6 +29,8 @@ export interface TextCipher {
   encrypt(plain: string): Promise<string>;
   /** Fails with `UnreadableSecretError` when the text does not open under the key. */
   decrypt(sealed: string): Promise<string>;
+  /** Fetches the key ahead of a `decrypt`, so that it need not wait for the key store; never fails. */
+  prepare?(): void;
 }
 
 const VERSION = 'v1';
@@ -54,6 +56,8 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 /** AES-GCM over the key of one alias; the key is made on the first encryption. */
 export class AesGcmTextCipher implements TextCipher {
   private key: Promise<CryptoKey> | undefined;
+  /** The key store's answer being waited for; one look-up serves every caller meanwhile. */
+  private loading: Promise<CryptoKey | undefined> | undefined;
 
   constructor(
     private readonly store: KeyStore,
@@ -107,9 +111,14 @@ export class AesGcmTextCipher implements TextCipher {
     }
   }
 
+  prepare(): void {
+    this.cachedOrLoaded().catch(() => undefined);
+  }
+
   private async cachedOrLoaded(): Promise<CryptoKey | undefined> {
     if (this.key) return this.key;
-    const loaded = await this.store.loadKey(this.alias);
+    this.loading ??= this.store.loadKey(this.alias).finally(() => (this.loading = undefined));
+    const loaded = await this.loading;
     if (loaded && !this.key) this.key = Promise.resolve(loaded);
     return this.key ?? undefined;
   }

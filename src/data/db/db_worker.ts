@@ -102,7 +102,10 @@ async function poolFolderExists(): Promise<boolean> {
 // file system untouched until a query asks for the file. Requests that arrive meanwhile wait their turn.
 let queue: Promise<void> = poolFolderExists()
   .then(async (exists) => {
-    if (exists) await handle({ id: 0, op: 'open', filename: `/${DATABASE_FILE}` });
+    if (!exists) return;
+    await handle({ id: 0, op: 'open', filename: `/${DATABASE_FILE}` });
+    // Reads the schema, and has SQLite's read path compiled, while the page is still loading its code.
+    if (db) runStatement(db, { sql: 'SELECT "name" FROM "sqlite_master";', bind: [] });
   })
   .catch(() => undefined);
 

@@ -29,3 +29,8 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 // Not under StrictMode: its doubled effects would start the view models' start-up twice.
 createRoot(container).render(<RootView repository={repository} router={router} />);
+
+// The start-up's code is already loaded beside the entry (index.html names it): run now, while React renders the
+// splash screen, it is ready when the start-up begins instead of being run then.
+repository.loadCode();
+void import('./view_model/user_view_model').catch(() => undefined);

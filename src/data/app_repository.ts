@@ -70,6 +70,11 @@ export class AppRepository {
 
   constructor(private readonly options: AppRepositoryOptions = {}) {}
 
+  /** Starts loading the services' code ahead of the set-up; a failure is the set-up's to report. */
+  loadCode(): void {
+    this.layers().catch(() => undefined);
+  }
+
   /** The services' code; a load that failed (the code did not arrive) is tried again by the next call. */
   private layers(): Promise<ServiceLayers> {
     this._layers ??= (this.options.loadServices ?? loadServiceLayers)().catch((error: unknown) => {

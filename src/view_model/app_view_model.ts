@@ -149,6 +149,14 @@ export class AppViewModel extends AppStateNotifier<AppState> {
 
     const storedTime = storedConfig?.updateTime;
     const appConfigTime = storedTime ? microseconds(storedTime) : DEFAULT_APP_CONFIG_TIME;
+    // The stored configuration's tables are looked up while the server answers: unless it renews the configuration,
+    // these are the look-ups that follow (a download that fails leaves its file as it was, too).
+    const lookedUp = new Map<string, Promise<CachedFile | undefined>>();
+    for (const code of languageCodes(storedConfig)) {
+      const file = this._repository.fileCache.getFileFromCache(code);
+      file.catch(() => undefined);
+      lookedUp.set(code, file);
+    }
     const updates = await this._apiService.getUpdates({ appConfigTime, appVersion, deviceId, pushToken });
 
     await this.setBaseURL(updates.deviceDetails.serviceLocation);
@@ -180,7 +188,7 @@ export class AppViewModel extends AppStateNotifier<AppState> {
     await Promise.all(
       codes.map(async (code) => {
         if (downloaded.has(code)) return;
-        const file = await this._repository.fileCache.getFileFromCache(code);
+        const file = await (lookedUp.get(code) ?? this._repository.fileCache.getFileFromCache(code));
         if (file) files.set(code, file);
         else await download(code);
       }),

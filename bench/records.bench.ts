@@ -9,7 +9,8 @@
 import { bench, describe } from 'vitest';
 import { TestBundle, TestConfig, configText } from '../testing/record_fixtures';
 import { parseJson } from '../src/model/json';
-import { decodeRecord, decodeRecordText } from '../src/model/record';
+import { decodeRecord } from '../src/model/record';
+import { decodeRecordText } from '../src/model/record_text';
 
 const text = configText(1200); // about 530 KB
 const tree = parseJson(text);

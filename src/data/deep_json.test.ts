@@ -14,7 +14,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../model/json';
-import { decodeRecordText } from '../model/record';
+import { decodeRecordText } from '../model/record_text';
 import { RecordDecodeError } from '../model/record_errors';
 import { causes } from '../model/testing/json_faults';
 import { generateConfigText } from '../model/testing/config_generator';

@@ -1,6 +1,7 @@
 /** The stored text of a record: its JSON form written out, and read back only from a JSON object. */
 import { isJsonObject, type JsonObject, type JsonValue } from '../model/json';
-import { type AnyRecord, type RecordCtor, tryDecodeRecordText } from '../model/record';
+import type { AnyRecord, RecordCtor } from '../model/record';
+import { tryDecodeRecordText } from '../model/record_text';
 import { parseJson, toJsonText } from '../model/serializers';
 import type { TextCodec } from './stored_records';
 

@@ -20,13 +20,11 @@ import { DateFormatError, DateNullError, DateTime, DateTimeSerializer } from './
 import {
   JsonNumber,
   type JsonObject,
-  JsonParser,
   type JsonValue,
   isJsonArray,
   isJsonObject,
   jsonInt,
   jsonReal,
-  parseJson,
   realText,
   writeJson,
 } from './json';
@@ -34,7 +32,6 @@ import { MissingFieldError, NestedFieldError, RecordDecodeError, errorText } fro
 import {
   ImmutableMap,
   combineHash,
-  fillImmutableMap,
   finishHash,
   hashOf,
   identityHash,
@@ -306,7 +303,7 @@ class EnumKind<M extends string> extends Kind<M, M | undefined> {
 /** Common base of every builder, so that a builder slot can be told from a value that it would wrap. */
 export abstract class AbstractBuilder {}
 
-const EMPTY_LIST: readonly never[] = Object.freeze([]);
+export const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
 /**
  * Builds an immutable list. Wraps a source list until its first change, so an unchanged builder gives back the very
@@ -531,7 +528,7 @@ export class MapBuilder<V> extends AbstractBuilder {
   }
 }
 
-class ListKind<E> extends Kind<readonly E[], ListBuilder<E>> {
+export class ListKind<E> extends Kind<readonly E[], ListBuilder<E>> {
   readonly tag = 'list';
   constructor(readonly element: Kind<E, unknown>) {
     super();
@@ -567,7 +564,7 @@ class ListKind<E> extends Kind<readonly E[], ListBuilder<E>> {
   }
 }
 
-class MapKind<V> extends Kind<ReadonlyMap<string, V>, MapBuilder<V>> {
+export class MapKind<V> extends Kind<ReadonlyMap<string, V>, MapBuilder<V>> {
   readonly tag = 'map';
   constructor(readonly value: Kind<V, unknown>) {
     super();
@@ -650,7 +647,7 @@ type JsonOf<J> = J extends 'text' ? string : JsonObject;
 
 const TEXT = new TextKind();
 const INT = new IntKind();
-const REAL = new RealKind();
+export const REAL = new RealKind();
 const BOOL = new BoolKind();
 const DATE_TIME = new DateTimeKind();
 const FILE = new FileKind();
@@ -700,7 +697,7 @@ const DESC = Symbol('description');
 declare const FIELDS: unique symbol;
 declare const SHAPE: unique symbol;
 
-interface ResolvedField {
+export interface ResolvedField {
   readonly name: string;
   readonly index: number;
   readonly wireKey: string | null;
@@ -711,7 +708,22 @@ interface ResolvedField {
   readonly makeDefault: (() => unknown) | undefined;
 }
 
-interface Description {
+/**
+ * A member name of a record's objects, and the two names that followed it the last times (see `memberSteps`): an
+ * optional member present in some objects and left out in others makes two ways on, and both are kept.
+ */
+export interface MemberStep {
+  readonly key: string;
+  readonly field: ResolvedField | undefined;
+  /** Whether it is in `memberSteps`; a name that is not is looked up each time. */
+  readonly kept: boolean;
+  next: MemberStep | undefined;
+  other: MemberStep | undefined;
+}
+
+// The description, the kinds and the slot helpers are exported for the text reader (`record_text.ts`) alone; the
+// rest of the app goes through the record classes and `serializers`.
+export interface Description {
   readonly name: string;
   readonly fields: readonly ResolvedField[];
   readonly byWireKey: ReadonlyMap<string, ResolvedField>;
@@ -887,13 +899,13 @@ function wrapBuilder(desc: Description, record: AnyRecord): RecordBuilderBase {
   return builder;
 }
 
-function newSlots(desc: Description): unknown[] {
+export function newSlots(desc: Description): unknown[] {
   const slots = desc.emptySlots.slice();
   for (const f of desc.defaults) slots[f.index] = (f.makeDefault as () => unknown)();
   return slots;
 }
 
-function createRecord(desc: Description, values: unknown[]): AnyRecord {
+export function createRecord(desc: Description, values: unknown[]): AnyRecord {
   const record = Object.create(desc.ctor.prototype) as AnyRecord;
   record[VALUES] = values;
   return record;
@@ -922,7 +934,7 @@ function buildSlot(desc: Description, f: ResolvedField, slots: unknown[]): unkno
   return s instanceof AbstractBuilder ? (s as RecordBuilderBase).build() : s;
 }
 
-function buildValues(desc: Description, slots: unknown[]): unknown[] {
+export function buildValues(desc: Description, slots: unknown[]): unknown[] {
   const fields = desc.fields;
   const values = new Array<unknown>(fields.length);
   try {
@@ -1079,7 +1091,7 @@ export function defineRecord<const F extends Fields, J extends JsonShape = 'obje
   return Generated as unknown as RecordClass<F, J>;
 }
 
-function descOfClass(cls: RecordCtor<unknown>): Description {
+export function descOfClass(cls: RecordCtor<unknown>): Description {
   const desc = (cls as unknown as { [DESC]?: Description })[DESC];
   if (desc === undefined) throw new TypeError(`${cls.name} is not a record class`);
   return desc;
@@ -1098,7 +1110,7 @@ export function decodeRecord<R extends AnyRecord>(cls: RecordCtor<R>, json: Json
   return decodeValue(desc.kind, json) as R;
 }
 
-class RecordKind<R extends AnyRecord> extends Kind<R, BuilderOf<R>> {
+export class RecordKind<R extends AnyRecord> extends Kind<R, BuilderOf<R>> {
   readonly tag = 'record';
   #desc: Description | undefined;
   constructor(
@@ -1210,274 +1222,6 @@ function decodeFailure(error: unknown, k: Kind<unknown, unknown>, json: JsonValu
   // A bad date text and a date of no date kind are the caller's to see as they are.
   if (error instanceof DateFormatError || error instanceof DateNullError) return error;
   return new RecordDecodeError(masked ? CREDENTIAL_MASK : valueText(json), k.name, error);
-}
-
-/**
- * Decodes JSON text straight into a record, as `decodeRecord(cls, parseJson(text))` would, without the tree in between
- * (a stored configuration is large, and the tree is most of the cost). Only the successful path is its own: at the
- * first thing it does not expect it starts over on the tree, so every failure, and every text with a repeated member
- * name, comes out exactly as there.
- */
-export function decodeRecordText<R extends AnyRecord>(cls: RecordCtor<R>, text: string): R {
-  return tryDecodeRecordText(cls, text) ?? (decodeValue(descOfClass(cls).kind, parseJson(text)) as R);
-}
-
-/**
- * The successful path of `decodeRecordText` alone: the record, or undefined (having thrown nothing) for any text
- * that the tree path must judge, for callers whose tree path checks more than the record (the stored-text codec).
- */
-export function tryDecodeRecordText<R extends AnyRecord>(cls: RecordCtor<R>, text: string): R | undefined {
-  const desc = descOfClass(cls);
-  try {
-    const reader = new RecordTextReader(text);
-    const record = reader.record(desc);
-    if (!Number.isNaN(reader.peek())) return undefined;
-    return record as R;
-  } catch {
-    // Whatever went wrong, the tree path says it exactly; the reader's own failures carry no meaning.
-    return undefined;
-  }
-}
-
-/** What `readRecordMemberText` gives: the object's other members as a tree, and the one member as a record. */
-export interface RecordMemberText<R> {
-  readonly members: JsonObject;
-  readonly record: R;
-}
-
-/**
- * Reads the text of a JSON object whose member `key` holds a record of the class, the record straight from text and
- * the other members as a tree (a reply envelope around a large "data"). Gives undefined, having thrown nothing,
- * unless the text is such an object with that member present and decoding cleanly: the caller then decides on
- * the tree of the whole text, which reports any failure exactly.
- */
-export function readRecordMemberText<R extends AnyRecord>(
-  cls: RecordCtor<R>,
-  text: string,
-  key: string,
-): RecordMemberText<R> | undefined {
-  const desc = descOfClass(cls);
-  try {
-    const reader = new RecordTextReader(text);
-    if (reader.peek() !== C.OpenBrace) return undefined;
-    reader.enter();
-    const members = new Map<string, JsonValue>();
-    let record: AnyRecord | undefined;
-    if (reader.peek() !== C.CloseBrace) {
-      for (;;) {
-        if (reader.peek() !== C.Quote) return undefined;
-        const name = reader.string();
-        if (reader.peek() !== C.Colon) return undefined;
-        reader.pos++;
-        // A repeated name takes the last value, as in the tree.
-        if (name !== key) members.set(name, reader.value());
-        else record = reader.record(desc);
-        const c = reader.peek();
-        reader.pos++;
-        if (c === C.CloseBrace) break;
-        if (c !== C.Comma) return undefined;
-      }
-    } else {
-      reader.pos++;
-    }
-    if (record === undefined || !Number.isNaN(reader.peek())) return undefined;
-    return { members, record: record as R };
-  } catch {
-    return undefined;
-  }
-}
-
-const BAIL = Symbol('bail');
-
-const enum C {
-  Quote = 34,
-  Comma = 44,
-  Minus = 45,
-  Zero = 48,
-  Nine = 57,
-  Colon = 58,
-  OpenBracket = 91,
-  CloseBracket = 93,
-  OpenBrace = 123,
-  CloseBrace = 125,
-  LowerF = 102,
-  LowerN = 110,
-  LowerT = 116,
-}
-
-/**
- * A member name of a record's objects, and the two names that followed it the last times (see `memberSteps`): an
- * optional member present in some objects and left out in others makes two ways on, and both are kept.
- */
-interface MemberStep {
-  readonly key: string;
-  readonly field: ResolvedField | undefined;
-  /** Whether it is in `memberSteps`; a name that is not is looked up each time. */
-  readonly kept: boolean;
-  next: MemberStep | undefined;
-  other: MemberStep | undefined;
-}
-
-/** Names the records do not know are kept too, up to this many per record; past it they are looked up each time. */
-const MEMBER_STEPS_LIMIT = 128;
-// eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const UNSAFE_KEY = /["\\\u0000-\u001f]/;
-
-function memberStep(desc: Description, key: string): MemberStep {
-  const known = desc.memberSteps.get(key);
-  if (known !== undefined) return known;
-  const field = desc.byWireKey.get(key);
-  // `keyIs` compares the raw text, so a name that is not written as it reads (escapes, control characters) is never
-  // kept; nor is an unknown one past the limit.
-  const kept = !UNSAFE_KEY.test(key) && (field !== undefined || desc.memberSteps.size < MEMBER_STEPS_LIMIT);
-  if (!kept) return { key, field, kept, next: undefined, other: undefined };
-  // The key read is a slice of the text it came from; a kept one is a copy, so that no text stays held by it.
-  const own = field?.wireKey ?? [...key].join('');
-  const step: MemberStep = { key: own, field, kept, next: undefined, other: undefined };
-  desc.memberSteps.set(own, step);
-  return step;
-}
-
-class RecordTextReader extends JsonParser {
-  record(desc: Description): AnyRecord {
-    if (this.peek() !== C.OpenBrace) throw BAIL;
-    this.enter();
-    const slots = newSlots(desc);
-    if (this.peek() === C.CloseBrace) {
-      this.pos++;
-    } else {
-      let last = desc.firstMember;
-      for (;;) {
-        if (this.peek() !== C.Quote) throw BAIL;
-        let step = last.next;
-        if (step !== undefined && this.keyIs(step.key)) {
-          this.pos += step.key.length + 2;
-        } else if ((step = last.other) !== undefined && this.keyIs(step.key)) {
-          this.pos += step.key.length + 2;
-        } else {
-          step = memberStep(desc, this.string());
-          if (step.kept && last.kept) {
-            last.other = last.next;
-            last.next = step;
-          }
-        }
-        last = step;
-        const f = step.field;
-        if (this.peek() !== C.Colon) throw BAIL;
-        this.pos++;
-        if (this.peek() === C.LowerN) {
-          this.literal('null', null);
-          // A later null for a repeated name wins, as in the tree.
-          if (f !== undefined) slots[f.index] = undefined;
-        } else if (f === undefined) {
-          this.skipValue();
-        } else {
-          slots[f.index] = this.read(f.kind);
-        }
-        const c = this.peek();
-        this.pos++;
-        if (c === C.CloseBrace) break;
-        if (c !== C.Comma) throw BAIL;
-      }
-    }
-    this.depth--;
-    for (const f of desc.required) {
-      if (slots[f.index] === undefined) return createRecord(desc, buildValues(desc, slots));
-    }
-    return createRecord(desc, slots);
-  }
-
-  /** Whether the quoted key at the position is exactly this text (wire keys hold no quote or backslash). */
-  keyIs(key: string): boolean {
-    const s = this.s;
-    const start = this.pos + 1;
-    const length = key.length;
-    if (s.charCodeAt(start + length) !== C.Quote) return false;
-    // Compared code by code: `startsWith` at an offset into a large text costs several times more per call.
-    for (let i = 0; i < length; i++) if (s.charCodeAt(start + i) !== key.charCodeAt(i)) return false;
-    return true;
-  }
-
-  read(k: Kind<unknown, unknown>): unknown {
-    const c = this.peek();
-    switch (k.tag) {
-      case 'text':
-        if (c !== C.Quote) throw BAIL;
-        return this.string();
-      case 'int': {
-        if (c !== C.Minus && (c < C.Zero || c > C.Nine)) throw BAIL;
-        const n = this.numberValue();
-        if (!this.lastInteger || !Number.isSafeInteger(n)) throw BAIL;
-        return n || 0;
-      }
-      case 'real':
-        if (c === C.Quote) return REAL.read(this.string());
-        if (c !== C.Minus && (c < C.Zero || c > C.Nine)) throw BAIL;
-        return this.numberValue();
-      case 'bool':
-        if (c === C.LowerT) return this.literal('true', true);
-        if (c === C.LowerF) return this.literal('false', false);
-        throw BAIL;
-      case 'enum':
-        if (c !== C.Quote) throw BAIL;
-        return k.read(this.string(), false);
-      case 'dateTime':
-        return k.read(this.value(), false);
-      case 'record':
-        return this.record((k as unknown as RecordKind<AnyRecord>).desc);
-      case 'list':
-        return this.list((k as ListKind<unknown>).element);
-      case 'map':
-        return this.map((k as MapKind<unknown>).value);
-      default:
-        throw BAIL;
-    }
-  }
-
-  list(element: Kind<unknown, unknown>): readonly unknown[] {
-    if (this.peek() !== C.OpenBracket) throw BAIL;
-    this.enter();
-    if (this.peek() === C.CloseBracket) {
-      this.pos++;
-      this.depth--;
-      // Lists are compared by value, so every empty one can be the same frozen list.
-      return EMPTY_LIST;
-    }
-    const out: unknown[] = [];
-    for (;;) {
-      out.push(this.read(element));
-      const c = this.peek();
-      this.pos++;
-      if (c === C.CloseBracket) break;
-      if (c !== C.Comma) throw BAIL;
-    }
-    this.depth--;
-    return Object.freeze(out);
-  }
-
-  map(value: Kind<unknown, unknown>): ReadonlyMap<string, unknown> {
-    if (this.peek() !== C.OpenBrace) throw BAIL;
-    this.enter();
-    const entries = new ImmutableMap<unknown>();
-    if (this.peek() === C.CloseBrace) {
-      this.pos++;
-    } else {
-      for (;;) {
-        if (this.peek() !== C.Quote) throw BAIL;
-        const key = this.string();
-        if (this.peek() !== C.Colon) throw BAIL;
-        this.pos++;
-        // A repeated key keeps its first place and takes the last value, as the tree and the map's decoder do.
-        fillImmutableMap(entries, key, this.read(value));
-        const c = this.peek();
-        this.pos++;
-        if (c === C.CloseBrace) break;
-        if (c !== C.Comma) throw BAIL;
-      }
-    }
-    this.depth--;
-    return entries;
-  }
 }
 
 const VALUE_TEXT_LIMIT = 81;
@@ -1597,11 +1341,6 @@ class Serializers {
 
   decodeRecord<R extends AnyRecord>(cls: RecordCtor<R>, json: JsonValue): R {
     return decodeRecord(cls, json);
-  }
-
-  /** `decodeRecord` of the text's tree, with the same results and failures, but without making the tree. */
-  decodeRecordText<R extends AnyRecord>(cls: RecordCtor<R>, text: string): R {
-    return decodeRecordText(cls, text);
   }
 
   /** The builder factory of a list, map or record kind: a new empty builder. */

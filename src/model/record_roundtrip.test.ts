@@ -11,7 +11,8 @@ import {
   parseJson,
   writeJson,
 } from './json';
-import { type AnyRecord, type RecordCtor, decodeRecord, decodeRecordText } from './record';
+import { type AnyRecord, type RecordCtor, decodeRecord } from './record';
+import { decodeRecordText } from './record_text';
 import { toJsonText } from './serializers';
 import { Social, SocialType } from './social';
 import { Tarrif } from './tarrif';

@@ -4,7 +4,8 @@
  */
 import { type JsonValue, parseJson, writeJson } from './json';
 
-export { serializers, decodeRecordText, type Serializer } from './record';
+export { serializers, type Serializer } from './record';
+export { decodeRecordText } from './record_text';
 export { MissingFieldError, NestedFieldError, RecordDecodeError } from './record_errors';
 export { DateTime, DateTimeSerializer, DateFormatError, DateNullError } from './datetime';
 export { parseJson };

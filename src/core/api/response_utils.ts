@@ -1,6 +1,7 @@
 import { ApiError } from '../../model/api_error';
 import { isJsonArray, isJsonObject, JsonNumber, parseJson, type JsonObject, type JsonValue } from '../../model/json';
-import { type AnyRecord, type RecordCtor, readRecordMemberText } from '../../model/record';
+import type { AnyRecord, RecordCtor } from '../../model/record';
+import { readRecordMemberText } from '../../model/record_text';
 import { APIException } from '../exceptions/api_exception';
 import { ReplyDecodeError } from '../exceptions/reply_decode_error';
 import type { HttpReply } from './api_client';

@@ -57,10 +57,3 @@ export function takeStartedWorker(): Worker | undefined {
 export function databaseFileMissing(): Promise<boolean> {
   return started?.fileMissing ?? Promise.resolve(false);
 }
-
-/** For tests: back to a page that made no start. */
-export function resetDatabaseStart(): void {
-  const state = started;
-  started = undefined;
-  if (state && !state.taken) state.worker.terminate();
-}

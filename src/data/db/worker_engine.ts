@@ -6,18 +6,17 @@ import { SqlEngineError, type OpenResult, type SqlEngine, type SqlResult, type S
 type Pending = { resolve: (reply: DbReply) => void; reject: (error: Error) => void };
 type DbRequestBody = DbRequest extends infer R ? (R extends DbRequest ? Omit<R, 'id'> : never) : never;
 
-/** The worker the page started for the database, else a new one. */
+/** The worker the page started for the database (see `startDatabase`), else a new one. */
 function dbWorker(): Worker {
   return takeStartedWorker() ?? startDbWorker();
 }
 
 export class WorkerSqlEngine implements SqlEngine {
-  private worker: Promise<Worker> | undefined;
-  private current: Worker | undefined;
+  private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly createWorker: () => Worker | Promise<Worker> = dbWorker) {}
+  constructor(private readonly createWorker: () => Worker = dbWorker) {}
 
   async open(filename: string): Promise<OpenResult> {
     const reply = await this.send({ op: 'open', filename });
@@ -32,29 +31,18 @@ export class WorkerSqlEngine implements SqlEngine {
   }
 
   async close(): Promise<void> {
-    const worker = this.worker;
-    if (!worker) return;
+    if (!this.worker) return;
     try {
       await this.send({ op: 'close' });
     } finally {
-      this.current?.terminate();
-      this.current = undefined;
-      if (this.worker === worker) this.worker = undefined;
+      this.worker?.terminate();
+      this.worker = undefined;
     }
   }
 
-  private ensureWorker(): Promise<Worker> {
-    const made = (this.worker ??= Promise.resolve(this.createWorker()).then(
-      (worker) => this.attach(worker),
-      (error: unknown) => {
-        if (this.worker === made) this.worker = undefined;
-        throw error;
-      },
-    ));
-    return made;
-  }
-
-  private attach(worker: Worker): Worker {
+  private ensureWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = this.createWorker();
     worker.onmessage = (event: MessageEvent<DbReply>) => {
       const pending = this.pending.get(event.data.id);
       if (!pending) return;
@@ -66,11 +54,9 @@ export class WorkerSqlEngine implements SqlEngine {
       event.preventDefault();
       this.failAll(new SqlEngineError(`The database worker failed: ${event.message || 'could not start'}`));
       worker.terminate();
-      if (this.current !== worker) return;
-      this.current = undefined;
-      this.worker = undefined;
+      if (this.worker === worker) this.worker = undefined;
     };
-    this.current = worker;
+    this.worker = worker;
     return worker;
   }
 
@@ -79,9 +65,8 @@ export class WorkerSqlEngine implements SqlEngine {
     this.pending.clear();
   }
 
-  private async send(body: DbRequestBody): Promise<DbReply> {
-    // Requests made one after another are posted in that order: each waits on the same worker promise.
-    const worker = await this.ensureWorker();
+  private send(body: DbRequestBody): Promise<DbReply> {
+    const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise<DbReply>((resolve, reject) => {
       this.pending.set(id, {

@@ -166,6 +166,23 @@ test.describe('the return of a payment', () => {
     });
   }
 
+  test('the gateway’s page takes the first tap, before all of it has loaded', async ({ page, sandbox }) => {
+    await signIn(page);
+    // The gateway's badge arrives only after the tap: its page is there to be used before it has finished loading.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/secure_payment.svg', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    const payment = await startPayment(page);
+    await expect(payment.getByRole('img', { name: 'Secure payment' })).not.toHaveJSProperty('complete', true);
+    await payment.getByRole('button', { name: 'Pay' }).click();
+    await expect(resultDialog(page, 'Success')).toContainText('Your top-up of RO 5.000 for 91234567 was successful.');
+    release();
+    expect(await statusChecks(sandbox)).toBe(1);
+  });
+
   test('the gateway’s page runs its script on its own origin; an ordinary page gets none to read the app’s storage', async ({
     page,
   }) => {

@@ -174,8 +174,12 @@ export function WebViewPage({ onComplete, url, webViewType, onClose }: WebViewPa
             {address.message}
           </p>
         )}
+        {/*
+         * The page is usually there to be used long before it has finished loading (a gateway's page with its
+         * scripts and pictures still coming in): the indicator lies over it but lets every tap through.
+         */}
         {isLoading && (
-          <div style={{ position: 'absolute', inset: 0 }}>
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             <AppProgressIndicator />
           </div>
         )}

@@ -97,7 +97,7 @@ export async function withContentPolicy(html: string, settings: PolicySettings):
   }
   for (const [tag] of html.matchAll(START_TAG)) {
     if (HANDLER_ATTRIBUTE.test(tag) || SCRIPT_ADDRESS.test(tag)) {
-      throw new ContentPolicyError(`The content policy lets no inline handler run; move it into a script: ${tag}`);
+      throw new ContentPolicyError(`The content policy runs no inline handler or script address; use a script: ${tag}`);
     }
   }
   const hashes: string[] = [];
@@ -133,6 +133,7 @@ export function contentPolicyPlugin(): Plugin {
     name: 'content-policy',
     configResolved(config) {
       settings = policySettings(config.env as Record<string, string | undefined>);
+      // A mistyped origin fails here, before anything is built.
       serviceOrigins(settings);
     },
     transformIndexHtml: {

@@ -4,7 +4,7 @@
  * outcome only once the new run has finished, so a retry dialog stays in place meanwhile. Free of Ionic: the
  * splash screen mixes it in.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppStrings } from '../../intl/app_localizations';
 import { AppDialogBox } from '../../views/widgets/app_dialog_box';
 import './future_mixin.css';
@@ -54,7 +54,8 @@ export function useFutureMixin(host: FutureMixinHost): FutureMixin {
     if (mounted.current) setOutcome(next);
   }, []);
 
-  useEffect(() => {
+  // Started as the screen is put in place, not a frame later: the splash screen's start-up is this task.
+  useLayoutEffect(() => {
     mounted.current = true;
     // Once per screen, also when the development build mounts effects twice.
     if (!started.current) {

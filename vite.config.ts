@@ -80,8 +80,10 @@ function preloadFirstPage(sources: readonly string[]): Plugin {
 }
 
 /**
- * A script of its own that the page runs first, before the entry has arrived: a module script of index.html would
- * be bundled into the entry and wait for the whole of it. The build makes it an entry chunk of its own.
+ * A script of its own that the page runs before the entry has arrived: a module script of index.html would be
+ * bundled into the entry and wait for the whole of it, so the build makes it an entry chunk of its own. It is put
+ * after the entry's script and marked async: the entry keeps the page's first request on the open connection, and
+ * this small script runs as soon as it is in, whatever the order of the page.
  */
 function runBeforeEntry(source: string): Plugin {
   let base = '/';
@@ -116,14 +118,15 @@ function runBeforeEntry(source: string): Plugin {
           if (!chunk) throw new Error(`No entry chunk holds ${source}.`);
           files = [chunk.fileName, ...chunk.imports];
         }
-        // Before the entry's own script: module scripts run in the order of the page.
         const [script, ...imports] = files.map((file) => `${base}${file}`);
         const tags = [
-          `<script type="module" crossorigin src="${script}"></script>`,
+          `<script type="module" async crossorigin src="${script}"></script>`,
           ...imports.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
-        ];
-        if (!html.includes('</title>')) throw new Error('index.html has no title to put the first script after.');
-        return html.replace('</title>', `</title>\n    ${tags.join('\n    ')}`);
+        ].join('\n    ');
+        const entry = /<script type="module"[^>]*\ssrc="[^"]*"[^>]*><\/script>/.exec(html);
+        if (!entry) return html.replace('</head>', `  ${tags}\n  </head>`);
+        const after = entry.index + entry[0].length;
+        return `${html.slice(0, after)}\n    ${tags}${html.slice(after)}`;
       },
     },
   };

@@ -31,10 +31,12 @@ interface Started {
 }
 
 let started: Started | undefined;
+/** Whether the database has asked for its worker: a start after that would make a second worker on the same file. */
+let claimed = false;
 
-/** Starts the worker once, and looks for the pool's folder. */
+/** Starts the worker once, and looks for the pool's folder; too late once the database has made its own worker. */
 export function startDatabase(): void {
-  if (started) return;
+  if (started || claimed) return;
   // The worker touches nothing in the file system until a query asks for the file, unless the folder is there.
   const worker = startDbWorker();
   const state: Started = { fileMissing: poolFolderMissing(), worker, failed: false, taken: false };
@@ -45,6 +47,7 @@ export function startDatabase(): void {
 
 /** The worker the page started, once; undefined when none was started, it failed, or it was already taken. */
 export function takeStartedWorker(): Worker | undefined {
+  claimed = true;
   const state = started;
   if (!state || state.taken) return undefined;
   state.taken = true;

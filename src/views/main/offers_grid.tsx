@@ -8,15 +8,13 @@ import type { Config } from '../../model/config';
 import type { NewOffers } from '../../model/new_offers';
 import { AppLogger } from '../../utils/app_logger';
 import { argbToCss } from '../../utils/app_colors';
+import { ribbonColors } from '../../utils/bundle_view_utils';
 import { ErrorUtils } from '../../utils/error_utils';
 import { ModelNewOffersUtils } from '../../utils/extensions/bundle_extensions';
 import { getServerLocale } from '../../utils/extensions/model_string_extensions';
 import { useAppProviderMixin } from '../../utils/mixins/app_provider_mixin';
-import { parseColorText } from '../../utils/model_string_utils';
 import { AppCachedImage } from '../widgets/app_cached_image';
 import './offers.css';
-
-const WHITE = 0xffffffff;
 
 /** The sheet's bundle when the catalogue has none with the offer's id: nothing to buy, nothing that fails. */
 function emptyBundle(): Bundles {
@@ -40,11 +38,6 @@ export function offeredBundle(offer: NewOffers, config: Config | undefined): Bun
   return ModelNewOffersUtils.getBundles(offer, config) ?? emptyBundle();
 }
 
-/** A ribbon colour text as a colour; white when it is absent or not a number. */
-export function ribbonColor(text: string | null | undefined): number {
-  return parseColorText(text) ?? WHITE;
-}
-
 export function OfferGridItem({ offer }: { readonly offer: NewOffers }) {
   const strings = useAppStrings();
   const { appState } = useAppProviderMixin();
@@ -52,6 +45,7 @@ export function OfferGridItem({ offer }: { readonly offer: NewOffers }) {
   const icon = ModelNewOffersUtils.getIconImage(offer, config);
   const name = getServerLocale(offer.trName, strings);
   const ribbonText = offer.ribbon?.text ?? '';
+  const ribbon = ribbonColors(offer.ribbon);
   const open = () =>
     void ErrorUtils.subscriptionOffer(offeredBundle(offer, config), strings.confirm).catch((e: unknown) =>
       AppLogger.e(e),
@@ -61,8 +55,8 @@ export function OfferGridItem({ offer }: { readonly offer: NewOffers }) {
       <span
         className="offer-item__ribbon"
         style={{
-          background: argbToCss(ribbonColor(offer.ribbon?.bgColor)),
-          color: argbToCss(ribbonColor(offer.ribbon?.color)),
+          background: argbToCss(ribbon.fill),
+          color: argbToCss(ribbon.ink),
         }}
         data-ribbon={ribbonText}
       >

@@ -6,12 +6,15 @@
 import {
   lazy,
   Suspense,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { routePattern } from '../../core/navigation/app_route_patterns';
@@ -124,19 +127,23 @@ const DRAWER_LABEL = 'Navigation menu';
 
 /**
  * The drawer as a modal dialog: it takes the focus when it opens, keeps Tab inside, closes on Escape and gives the
- * focus back to the menu button; the page under the scrim is inert meanwhile.
+ * focus back to the menu button; the page under the scrim is inert meanwhile. It stands in the page itself, beside
+ * the app bar and the tab bar rather than in the scrolling body, so that its scrim covers them too.
  */
 function Drawer() {
   const open = useSyncExternalStore(drawerKey.subscribe, drawerKey.getSnapshot, drawerKey.getSnapshot);
   const AppDrawer = pieceComponent('AppDrawer');
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [pageElement, setPageElement] = useState<Element | null>(null);
+  useLayoutEffect(() => setPageElement(anchor.current?.closest('.ion-page') ?? null), []);
   const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  useFocusLayer(layer, open, {
+  useFocusLayer(layer, open && pageElement !== null, {
     onEscape: () => drawerKey.closeDrawer(),
     focusTarget: panel,
     inertWithin: '.ion-page',
   });
-  return (
+  const drawer = (
     <div ref={layer} className={['main-drawer', open ? 'main-drawer--open' : ''].join(' ')} hidden={!open}>
       <button
         type="button"
@@ -162,6 +169,12 @@ function Drawer() {
         </nav>
       </div>
     </div>
+  );
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {pageElement && createPortal(drawer, pageElement)}
+    </>
   );
 }
 

@@ -133,10 +133,11 @@ export async function sidewaysOverflow(page: Page): Promise<string[]> {
         if (!node.textContent?.trim() || !holder?.checkVisibility({ visibilityProperty: true })) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
+        // A line's box is taller than its glyphs (more so in Arabic script): up and down, half of it may stand out.
         const cut = [...range.getClientRects()].some(
           (r) =>
             r.width > 0 &&
-            ((downCut && (r.bottom > frame.bottom + 4 || r.top < frame.top - 4)) ||
+            ((downCut && (r.bottom > frame.bottom + r.height / 2 || r.top < frame.top - r.height / 2)) ||
               (acrossCut && (r.right > frame.right + 4 || r.left < frame.left - 4))),
         );
         if (cut) found.push(`"${node.textContent.trim().slice(0, 30)}" is cut off by ${name(box)}`);

@@ -62,6 +62,23 @@ async function checkPart(page: Page, name: string, selector: string): Promise<vo
   await expectNoAxeViolations(page, { landmarks: false });
 }
 
+/**
+ * A sheet at 320 × 568, opened by `open`: the checks, with its last button wholly on the screen (a sheet taller than
+ * the screen must not push its buttons off it); Escape closes it.
+ */
+async function checkSheet(page: Page, name: string, open: () => Promise<void>, lastButton: string): Promise<void> {
+  await page.setViewportSize(NARROW);
+  await open();
+  const sheet = page.locator('ion-modal.show-modal');
+  await expect(sheet.getByRole('button', { name: lastButton, exact: true })).toBeInViewport({ ratio: 1 });
+  await expectNoAxeViolations(page);
+  expect(await sidewaysOverflow(page), `${name} at 320 px`).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await page.setViewportSize(PHONE);
+}
+
 for (const language of ['en', 'ar'] as const) {
   const text = (key: string) => tables[language][key] ?? key;
   const button = (within: Page | Locator, key: string) => within.getByRole('button', { name: text(key), exact: true });
@@ -108,6 +125,12 @@ for (const language of ['en', 'ar'] as const) {
     }
     await tabs.first().click();
     await checkPart(page, shot('tab_home_special_offers'), '.special-offers');
+    await checkSheet(
+      page,
+      shot('account_sheet'),
+      () => page.getByRole('button', { name: '91234567', exact: true }).click(),
+      text('addNumber'),
+    );
     // A page pushed from here: its checks, then back to where it was opened.
     const visit = async (name: string, address: string, open: () => Promise<void>) => {
       await open();
@@ -139,6 +162,7 @@ for (const language of ['en', 'ar'] as const) {
     await expect(drawer).toBeHidden();
 
     await tabs.nth(4).click();
+    await checkSheet(page, shot('log_out_sheet'), () => button(page, 'logOut').click(), text('logOut'));
     await visit('edit_profile', '/home/editProfile', () => button(page, 'editProfile').click());
     await visit('update_kyc', '/home/updateKYC', () => button(page, 'updateKyc').click());
     await visit('language_page', '/home/languagePage', () => button(page, 'language').click());
@@ -157,6 +181,16 @@ for (const language of ['en', 'ar'] as const) {
     await expect(page).toHaveURL(/\/home\/bundlePage$/);
     await page.waitForLoadState('networkidle');
     await checkPage(page, shot('home_bundlePage'));
+    await checkSheet(
+      page,
+      shot('subscribe_sheet'),
+      () =>
+        page
+          .getByRole('button', { name: text('subscribe'), exact: true })
+          .first()
+          .click(),
+      text('confirm'),
+    );
 
     await reopenAt(page, '/home');
     await tabs.nth(1).click();

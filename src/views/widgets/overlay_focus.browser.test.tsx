@@ -5,6 +5,7 @@ import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { ErrorUtils, SHEET_OPTIONS } from '../../utils/error_utils';
 import { AppPrimaryButton } from './app_buttons';
+import { AppDropdownButton } from './app_dropdown_button';
 import { useOverlay } from './overlay_context';
 import { presentOverlay, overlayStore, type OverlayOptions } from './overlay_port';
 import { watchDismissalGuard } from './overlay_test_watchers';
@@ -200,6 +201,54 @@ describe('the focus of an overlay', () => {
     await userEvent.keyboard('{Escape}');
     await allClosed();
     await expect.poll(() => focused()?.textContent).toBe('Buy');
+  });
+});
+
+describe('a list of choices over a sheet', () => {
+  it('keeps Tab and Escape while it is open; the sheet takes them back once it has closed', async () => {
+    await render(
+      <WidgetTestShell>
+        <button
+          type="button"
+          onClick={() =>
+            presentOverlay(
+              () => (
+                <div>
+                  <AppDropdownButton items={['1 hour', '2 hours']} label="Duration" />
+                  <button type="button">After</button>
+                </div>
+              ),
+              { ...SHEET_OPTIONS.otherServiceBottomSheet, label: 'Parking' },
+            )
+          }
+        >
+          Park
+        </button>
+      </WidgetTestShell>,
+    );
+    await focusOn('Park');
+    await userEvent.keyboard('{Enter}');
+    const sheet = await shown('Parking');
+    await page.elementLocator(sheet.querySelector('ion-select')!).click();
+    const popover = () => document.querySelector('ion-popover.select-popover:not(.overlay-hidden)');
+    await expect.poll(() => popover()?.contains(focused()) ?? false).toBe(true);
+    // Not even for a moment does the sheet take the focus from the list.
+    const taken: EventTarget[] = [];
+    const take = (e: FocusEvent) => void (e.target && taken.push(e.target));
+    sheet.addEventListener('focusin', take);
+    await userEvent.keyboard('{Tab}');
+    sheet.removeEventListener('focusin', take);
+    expect(taken).toEqual([]);
+    expect(popover()?.contains(focused())).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(popover).toBeNull();
+    expect(overlayStore.getSnapshot()).toHaveLength(1);
+    expect(overlayStore.getSnapshot()[0]?.closing).toBe(false);
+    await expect.poll(() => sheet.contains(focused())).toBe(true);
+
+    await userEvent.keyboard('{Escape}');
+    await allClosed();
+    await expect.poll(() => focused()?.textContent).toBe('Park');
   });
 });
 

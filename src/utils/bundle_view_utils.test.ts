@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio } from './app_colors';
+import { contrastRatio } from './text_contrast';
 import { BundlePurchaseError, freePassesOf } from './mixins/bundle_mixin';
 import {
   benefitLine,

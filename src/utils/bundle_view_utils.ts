@@ -5,7 +5,7 @@
  */
 import type { AppStrings } from '../intl/app_localizations';
 import { FREE_PASS_KEYS } from './mixins/bundle_mixin';
-import { readableLabel, type ReadableColors } from './app_colors';
+import { readableLabel, type ReadableColors } from './text_contrast';
 import { parseColorText } from './model_string_utils';
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { GetNotifications } from '../../model/get_notifications';
 import { NewOffers } from '../../model/new_offers';
 import { Ribbon } from '../../model/ribbon';
 import { UserState } from '../../model/user_state';
-import { contrastRatio } from '../../utils/app_colors';
+import { contrastRatio } from '../../utils/text_contrast';
 import { appStateOf, bindRouter, sandboxConfig } from '../home/home_test_support';
 import { QuickLinksPage } from '../quickLinks/quick_links_page';
 import { overlayStore } from '../widgets/overlay_port';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { contrastOnWhite, contrastRatio, readableInk, readableLabel } from './app_colors';
+import { contrastOnWhite, contrastRatio, readableInk, readableLabel } from './text_contrast';
 
 const red = (c: number) => (c >>> 16) & 0xff;
 const green = (c: number) => (c >>> 8) & 0xff;

@@ -15,8 +15,10 @@ const paths = (log: SandboxRequestEntry[]) => log.map((r) => r.path.replace(/^.*
 const resultDialog = (page: Page, label: string) => page.locator(`ion-modal.show-modal[aria-label="${label}"]`);
 
 async function fromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  // The drawer stays open under the pages it opened, over the menu button.
+  if (!(await drawer.isVisible())) await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer.getByRole('button', { name: entry }).click();
 }
 
 const mainPage = (page: Page) => bottomBar(page).getByRole('tab', { name: 'Home' });

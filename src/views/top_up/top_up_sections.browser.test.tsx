@@ -13,6 +13,7 @@ import { ETopup } from '../../model/etopup';
 import { parseJson } from '../../model/json';
 import { RechargeHistoryList } from '../../model/recharge_history_list';
 import { TopUpSection } from '../../model/top_up_section';
+import { AppLogger } from '../../utils/app_logger';
 import { numberInfoWith, renderWithApp, resetOverlays, signedIn, userStateWith } from '../widgets/widget_test_harness';
 import { TopUpSections } from './top_up_sections';
 
@@ -188,6 +189,7 @@ describe('the voucher panel', () => {
 describe('the online panel', () => {
   it('a quick amount fills the field, Top up sends one request and opens the payment page', async () => {
     const { user, sent } = await show();
+    AppLogger.memory.clear();
     await button('Top-up Online').click();
     await field('Mobile Number').fill('93334444');
     await button('RO 5').click();
@@ -204,6 +206,8 @@ describe('the online panel', () => {
     expect(sent.eTopup[0]).toEqual({ amount: 5, cardType: 'CyberSource', targetNumber: '93334444' });
     // The payment page gets the callback that empties the fields and closes the panels.
     expect(typeof router.state.location.state).toBe('object');
+    // An ordinary event, not a failure.
+    expect(AppLogger.memory.snapshot().filter((e) => e.text === 'Opening web view')).toMatchObject([{ level: 'info' }]);
   });
 
   it('offers only the amounts strictly between the thresholds', async () => {

@@ -78,15 +78,24 @@ export function FormTile({ label, field }: FormTileProps) {
 /** Rewrites the text a change would give (old text, new text) into the text the field keeps. */
 export type TextInputFormatter = (oldValue: string, newValue: string) => string;
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline' | 'decimal';
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline' | 'decimal' | 'name';
 
-const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'decimal'> = {
-  text: 'text',
-  number: 'numeric',
-  phone: 'tel',
-  email: 'email',
-  multiline: 'text',
-  decimal: 'decimal',
+interface Keyboard {
+  readonly inputmode: 'text' | 'numeric' | 'tel' | 'email' | 'decimal';
+  /** What the on-screen keyboard capitalises by itself ("off" without it, as Ionic has it). */
+  readonly autocapitalize?: 'words';
+  /** What the browser may fill in ("off" without it, as Ionic has it). */
+  readonly autocomplete?: 'name';
+}
+
+const keyboards: Record<KeyboardType, Keyboard> = {
+  text: { inputmode: 'text' },
+  number: { inputmode: 'numeric' },
+  phone: { inputmode: 'tel' },
+  email: { inputmode: 'email' },
+  multiline: { inputmode: 'text' },
+  decimal: { inputmode: 'decimal' },
+  name: { inputmode: 'text', autocapitalize: 'words', autocomplete: 'name' },
 };
 
 export interface TextFormTileProps {
@@ -172,7 +181,9 @@ export function TextFormTile({
       ) : (
         <IonInput
           {...common}
-          inputmode={inputMode[keyboardType]}
+          inputmode={keyboards[keyboardType].inputmode}
+          autocapitalize={keyboards[keyboardType].autocapitalize ?? 'off'}
+          autocomplete={keyboards[keyboardType].autocomplete ?? 'off'}
           type={keyboardType === 'email' ? 'email' : 'text'}
           onIonInput={(e) => {
             const value = `${e.detail.value ?? ''}`;

@@ -164,13 +164,24 @@ export function TextFormTile({
     maxlength: maxLength,
   };
   const multiline = maxLines > 1 || keyboardType === 'multiline';
+  // As tall as the least number of lines (the most without one); between the two the box grows with its text, and
+  // beyond the most the text scrolls inside it.
+  const leastLines = Math.min(minLines ?? maxLines, maxLines);
+  const grows = leastLines < maxLines;
   return (
     <div className="app-text-form-tile">
       {multiline ? (
         <IonTextarea
           {...common}
-          rows={minLines ?? Math.min(maxLines, 3)}
-          autoGrow
+          className={[common.className, grows ? 'app-text-field--grows' : ''].join(' ')}
+          style={
+            {
+              ...style,
+              '--app-text-field-min-lines': leastLines,
+              '--app-text-field-max-lines': maxLines,
+            } as CSSProperties
+          }
+          rows={leastLines}
           onIonInput={(e) => {
             const value = e.detail.value ?? '';
             change(value);

@@ -14,7 +14,14 @@ import { parseJson } from '../../model/json';
 import { RechargeHistoryList } from '../../model/recharge_history_list';
 import { TopUpSection } from '../../model/top_up_section';
 import { AppLogger } from '../../utils/app_logger';
-import { numberInfoWith, renderWithApp, resetOverlays, signedIn, userStateWith } from '../widgets/widget_test_harness';
+import {
+  nextFrames,
+  numberInfoWith,
+  renderWithApp,
+  resetOverlays,
+  signedIn,
+  userStateWith,
+} from '../widgets/widget_test_harness';
 import { TopUpSections } from './top_up_sections';
 
 const strings = AppLocalizations.of('en');
@@ -25,7 +32,15 @@ function configWith(change?: (b: ConfigBuilder) => void): Config {
   return change ? config.rebuild(change) : config;
 }
 
-function appState(options: { guest?: boolean; section?: TopUpSection; config?: (b: ConfigBuilder) => void } = {}) {
+interface ShowOptions {
+  readonly guest?: boolean;
+  readonly section?: TopUpSection;
+  readonly config?: (b: ConfigBuilder) => void;
+  /** The line's own number, which prefills the number fields. */
+  readonly own?: string;
+}
+
+function appState(options: ShowOptions = {}) {
   const state = new AppState().rebuild((b) => {
     b.config = configWith(options.config).toBuilder();
     b.buttomIndex = 1;
@@ -95,11 +110,17 @@ afterEach(async () => {
   await resetOverlays();
 });
 
-async function show(options: Parameters<typeof appState>[0] = {}, overrides: Partial<ApiService> = {}) {
+async function show(options: ShowOptions = {}, overrides: Partial<ApiService> = {}) {
   const sent: Sent = { eTopup: [], voucher: [], history: 0 };
   const harness = await renderWithApp(<TopUpSections />, {
     appState: appState(options),
-    userState: options.guest ? undefined : userStateWith(numberInfoWith(12)),
+    userState: options.guest
+      ? undefined
+      : userStateWith(
+          numberInfoWith(12, (b) => {
+            if (options.own !== undefined) b.numberInformation.phoneNo = options.own;
+          }),
+        ),
     api: api(sent, overrides),
   });
   return { ...harness, sent };
@@ -183,6 +204,26 @@ describe('the voucher panel', () => {
     await button('Recharge').click();
     await expect.element(page.getByRole('heading', { name: strings.loginToContinue })).toBeVisible();
     expect(sent).toEqual({ eTopup: [], voucher: [], history: 0 });
+  });
+});
+
+describe('opening a panel', () => {
+  it.each<[panel: string, messages: string[]]>([
+    // The online form checks itself on every build: an empty amount is pointed out before any edit.
+    ['Top-up Online', ['Enter Valid Top-up amount']],
+    // The voucher form speaks only once the user has changed it.
+    ['Top-up by voucher or QR code', []],
+  ])('%s shows the messages %j at once', async (panel, messages) => {
+    await show({ own: '91234567' });
+    await button(panel).click();
+    await expect.element(field('Mobile Number')).toBeVisible();
+    await nextFrames();
+    expect(
+      page
+        .getByRole('alert')
+        .elements()
+        .map((e) => e.textContent),
+    ).toEqual(messages);
   });
 });
 

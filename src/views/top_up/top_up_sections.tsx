@@ -357,7 +357,7 @@ export function TopUpSections() {
   };
 
   const onlineChildren = (
-    <AppForm formKey={onlineForm.formKey}>
+    <AppForm formKey={onlineForm.formKey} validateAlways>
       {numberField(
         onlineTarget,
         () => {

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -21,13 +22,26 @@ import { IonInput } from './ionic/ion_input';
 import { IonTextarea } from './ionic/ion_textarea';
 import './widgets.css';
 
-const FormContext = createContext<FormKey | undefined>(undefined);
+interface FormScope {
+  readonly formKey: FormKey;
+  readonly validateAlways: boolean;
+}
+
+const FormContext = createContext<FormScope | undefined>(undefined);
+
+export interface AppFormProps {
+  readonly formKey: FormKey;
+  /** Every field checks itself each time it is drawn, so its message shows from the start, before any edit. */
+  readonly validateAlways?: boolean;
+  readonly children?: ReactNode;
+}
 
 /** The one form of a screen; its fields register with `formKey` while they are shown. */
-export function AppForm({ formKey, children }: { readonly formKey: FormKey; readonly children?: ReactNode }) {
+export function AppForm({ formKey, validateAlways = false, children }: AppFormProps) {
   useEffect(() => formKey.attachForm(), [formKey]);
+  const scope = useMemo(() => ({ formKey, validateAlways }), [formKey, validateAlways]);
   return (
-    <FormContext.Provider value={formKey}>
+    <FormContext.Provider value={scope}>
       <form noValidate onSubmit={(e) => e.preventDefault()}>
         {children}
       </form>
@@ -35,13 +49,25 @@ export function AppForm({ formKey, children }: { readonly formKey: FormKey; read
   );
 }
 
-/** Registers a field with the surrounding form; the message shows after the form's first check. */
+/**
+ * Registers a field with the surrounding form; the message shows after the form's first check, or at once in a form
+ * that validates always.
+ */
 export function useFormField(validate: () => string | undefined, save?: () => void) {
-  const formKey = useContext(FormContext);
+  const scope = useContext(FormContext);
+  const formKey = scope?.formKey;
   const [error, setError] = useState<string | undefined>(undefined);
   const checked = useRef(false);
   const latest = useRef({ validate, save });
   latest.current = { validate, save };
+  const validateAlways = scope?.validateAlways === true;
+  // After every draw of the field: the same message again changes nothing, so this settles at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (!validateAlways) return;
+    checked.current = true;
+    setError(latest.current.validate());
+  });
   useEffect(() => {
     if (!formKey) return undefined;
     return formKey.register({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter } from 'react-router';
 import configText from '../../../sandbox/fixtures/config.json?raw';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -147,6 +147,19 @@ describe('the voucher panel', () => {
     expect(await modalText('Success')).toContain('Your line was recharged with RO 5.');
     expect(sent.voucher).toEqual([{ targetNumber: '91234567', voucherNumber: '1234567812345678' }]);
     expect([app.state.buttomIndex, app.state.topUpSectionType]).toEqual([0, undefined]);
+  });
+
+  it('an edit that leaves the caret at the start of the PIN keeps the digits ungrouped until the next edit', async () => {
+    await show({ section: TopUpSection.voucher });
+    const pin = field('Pin number');
+    await pin.click();
+    await userEvent.keyboard('12345678');
+    await expect.element(pin).toHaveValue('1234 5678');
+    await userEvent.keyboard('{Home}{Delete}');
+    await expect.element(pin).toHaveValue('2345678');
+    expect((pin.element() as HTMLInputElement).selectionStart).toBe(0);
+    await userEvent.keyboard('9');
+    await expect.element(pin).toHaveValue('9234 5678');
   });
 
   it.each([

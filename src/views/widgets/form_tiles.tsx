@@ -20,7 +20,13 @@ import {
 import { cssColor, type ViewColor } from './app_card';
 import { IonInput } from './ionic/ion_input';
 import { IonTextarea } from './ionic/ion_textarea';
+import { atEnd, type TextEditingValue, type TextInputFormatter, type TextSelection } from './input_formatters';
 import './widgets.css';
+
+function selectionOf(field: HTMLInputElement | HTMLTextAreaElement): TextSelection {
+  const start = field.selectionStart ?? field.value.length;
+  return { start, end: field.selectionEnd ?? start };
+}
 
 interface FormScope {
   readonly formKey: FormKey;
@@ -101,9 +107,6 @@ export function FormTile({ label, field }: FormTileProps) {
   );
 }
 
-/** Rewrites the text a change would give (old text, new text) into the text the field keeps. */
-export type TextInputFormatter = (oldValue: string, newValue: string) => string;
-
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline' | 'decimal' | 'name';
 
 interface Keyboard {
@@ -169,11 +172,41 @@ export function TextFormTile({
   );
   const errorId = useId();
 
-  const change = (raw: string) => {
-    const next = (inputFormatters ?? []).reduce((value, format) => format(controller.text, value), raw);
-    controller.text = next;
+  // Where the selection stood before the edit under way: what the formatters see as the old value's.
+  const selectionBefore = useRef<TextSelection | undefined>(undefined);
+  const fieldBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = fieldBox.current;
+    if (!box) return undefined;
+    const remember = (event: Event) => {
+      const native = event.target;
+      if (native instanceof HTMLInputElement || native instanceof HTMLTextAreaElement) {
+        selectionBefore.current = selectionOf(native);
+      }
+    };
+    box.addEventListener('beforeinput', remember, true);
+    return () => box.removeEventListener('beforeinput', remember, true);
+  }, []);
+
+  /** Runs the typed value through the formatters and puts the result, caret included, into the field. */
+  const change = (typed: string, field: HTMLIonInputElement | HTMLIonTextareaElement, native: EventTarget | null) => {
+    const nativeField = native instanceof HTMLInputElement || native instanceof HTMLTextAreaElement ? native : null;
+    const old: TextEditingValue = {
+      text: controller.text,
+      selection: selectionBefore.current ?? atEnd(controller.text).selection,
+    };
+    const raw: TextEditingValue = nativeField ? { text: typed, selection: selectionOf(nativeField) } : atEnd(typed);
+    const next = (inputFormatters ?? []).reduce((value, format) => format(old, value), raw);
+    selectionBefore.current = undefined;
+    controller.text = next.text;
+    // The field keeps what the formatters made of the typed text, with the caret where they left it.
+    if (field.value !== next.text) field.value = next.text;
+    // An e-mail field has no selection to set (its offsets read as null).
+    if (nativeField && nativeField.value === next.text && nativeField.selectionStart !== null) {
+      nativeField.setSelectionRange(next.selection.start, next.selection.end);
+    }
     recheck();
-    onChanged?.(next);
+    onChanged?.(next.text);
   };
 
   const style = { '--background': cssColor(fillColor) ?? '#ffffff' } as CSSProperties;
@@ -195,7 +228,7 @@ export function TextFormTile({
   const leastLines = Math.min(minLines ?? maxLines, maxLines);
   const grows = leastLines < maxLines;
   return (
-    <div className="app-text-form-tile">
+    <div className="app-text-form-tile" ref={fieldBox}>
       {multiline ? (
         <IonTextarea
           {...common}
@@ -208,12 +241,7 @@ export function TextFormTile({
             } as CSSProperties
           }
           rows={leastLines}
-          onIonInput={(e) => {
-            const value = e.detail.value ?? '';
-            change(value);
-            // The field keeps what the formatters made of the typed text.
-            if (e.target.value !== controller.text) e.target.value = controller.text;
-          }}
+          onIonInput={(e) => change(e.detail.value ?? '', e.target, e.detail.event?.target ?? null)}
         />
       ) : (
         <IonInput
@@ -222,11 +250,7 @@ export function TextFormTile({
           autocapitalize={keyboards[keyboardType].autocapitalize ?? 'off'}
           autocomplete={keyboards[keyboardType].autocomplete ?? 'off'}
           type={keyboardType === 'email' ? 'email' : 'text'}
-          onIonInput={(e) => {
-            const value = `${e.detail.value ?? ''}`;
-            change(value);
-            if (e.target.value !== controller.text) e.target.value = controller.text;
-          }}
+          onIonInput={(e) => change(`${e.detail.value ?? ''}`, e.target, e.detail.event?.target ?? null)}
         >
           {suffixIcon !== undefined && <div slot="end">{suffixIcon}</div>}
         </IonInput>

@@ -53,18 +53,30 @@ export function AppListBox<T>({
   const last = items.length - 1;
   const chosen = selected === undefined ? undefined : items[selected];
 
-  const show = (index: number) => {
-    if (items.length === 0) return;
-    // The list opens where the screen has room for it, below the field unless only above it does.
+  /** The list goes where the screen has room for it: below the field, unless only above it is there more. */
+  const place = () => {
     const box = field.current?.getBoundingClientRect();
     const below = box ? window.innerHeight - box.bottom - EDGE : Infinity;
     const above = box ? box.top - EDGE : 0;
     const wanted = items.length * itemHeight + 2;
     const upward = below < wanted && above > below;
     setPlacement({ upward, maxHeight: Math.max(itemHeight, Math.min(wanted, upward ? above : below)) });
+  };
+  const show = (index: number) => {
+    if (items.length === 0) return;
+    place();
     setActive(Math.min(Math.max(index, 0), last));
     setOpen(true);
   };
+
+  // A turned or resized screen moves the field: the open list follows it.
+  useEffect(() => {
+    if (!open) return undefined;
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+    // `place` reads the field afresh each time; the list of items cannot change its count while it is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
   const choose = (index: number) => {
     setOpen(false);
     if (index >= 0 && index <= last) onSelected(index);

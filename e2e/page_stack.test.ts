@@ -171,6 +171,28 @@ test("the payment's result stays until the user closes it", async ({ page }) => 
   }
 });
 
+test('the main page keeps its scroll under a pushed page', async ({ page }) => {
+  await signIn(page);
+  const content = page.locator('[data-page-depth="0"] ion-content').first();
+  const scrollTop = () =>
+    content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await expect(page.getByRole('heading', { name: 'Main balance', exact: true })).toBeVisible();
+  // Scrolled as far as the page goes (its height settles as its parts arrive), at least some way down.
+  const scrollDown = () =>
+    content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+      return scroller.scrollTop;
+    });
+  await expect.poll(scrollDown).toBeGreaterThan(50);
+  const scrolled = await scrollTop();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page).toHaveURL(/\/home\/notification$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await scrollTop()).toBe(scrolled);
+});
+
 test.describe('deep-link banners', () => {
   test.beforeEach(async ({ page }) => {
     await changeConfig(page, (data) => {

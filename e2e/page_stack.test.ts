@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, enterCode, enterNumber, openApp, reopenAt, signIn } from './journeys';
+import { bottomBar, chooseLanguage, enterCode, enterNumber, openApp, reopenAt, signIn } from './journeys';
 import { changeConfig } from './home_steps';
 
 test.describe.configure({ timeout: 60_000 });
@@ -83,7 +83,7 @@ test.describe('the top-up page under the payment page', () => {
 test('back from the sign-in page finds the language page with its choices', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveURL(/\/selectLanguage$/);
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
+  await chooseLanguage(page, 'ع العربية');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -91,7 +91,7 @@ test('back from the sign-in page finds the language page with its choices', asyn
   await page.goBack();
   await expect(page).toHaveURL(/\/selectLanguage$/);
   // The page now speaks the language chosen, with the choice and the tick as they were.
-  await expect(page.getByRole('combobox', { name: 'اللغة' }).locator('option:checked')).toHaveText('ع العربية');
+  await expect(page.getByRole('combobox', { name: 'اللغة' })).toHaveText('ع العربية');
   await expect(page.getByRole('checkbox')).toBeChecked();
 });
 

@@ -5,7 +5,8 @@ import { chipAmountText, quickAmounts } from './top_up_amounts';
 import { CustomInputFormatter, topUpAmountValidator, voucherDigits, voucherValidator } from './top_up_inputs';
 import { historyAmountText } from './topup_history';
 import { paymentRequestId } from './web_view_page';
-import { isPaymentReturn, loggableAddress } from './web_view_type';
+import { isPaymentReturn, loggableAddress, paymentFrameAddress } from './web_view_type';
+import { atEnd } from '../widgets/input_formatters';
 
 const strings = AppLocalizations.of('en');
 
@@ -34,6 +35,25 @@ describe('payment return', () => {
     ['an address that does not parse', 'not an address /payment/return', '/payment/return', false],
   ])('%s', (_name, address, path, expected) => {
     expect(isPaymentReturn(address, path)).toBe(expected);
+  });
+
+  it.each([
+    ['the gateway', 'https://pay.example/pay/abc', '/payment/return', 'elsewhere'],
+    ['the return on the app origin', 'https://app.example/MyTarvo/payment/return?id=7', '/payment/return', 'return'],
+    ['the return on the gateway', 'https://pay.example/payment/return', '/payment/return', 'return'],
+    ['the app itself', 'https://app.example/home', '/payment/return', 'appPage'],
+    [
+      'a page of the app naming the return in its query',
+      'https://app.example/x?next=/payment/return',
+      '/payment/return',
+      'appPage',
+    ],
+    ['the app origin without a return path configured', 'https://app.example/MyTarvo/payment/return', '', 'appPage'],
+    ['the app host over plain http', 'http://app.example/home', '/payment/return', 'elsewhere'],
+    ['the app host on another port', 'https://app.example:8443/home', '/payment/return', 'elsewhere'],
+    ['an address that does not parse', 'app.example/home', '/payment/return', 'elsewhere'],
+  ])('in the payment frame: %s', (_name, address, path, expected) => {
+    expect(paymentFrameAddress(address, path, 'https://app.example')).toBe(expected);
   });
 
   it('logs no query or fragment of an address', () => {
@@ -70,9 +90,21 @@ describe('voucher PIN', () => {
     ['1234', '1234'],
     ['12345678', '1234 5678'],
     ['1234567812345678', '1234 5678 1234 5678'],
-    ['', ''],
-  ])('groups %s as %j', (digits, grouped) => {
-    expect(CustomInputFormatter('', digits)).toBe(grouped);
+  ])('groups %s as %j, the caret after it', (digits, grouped) => {
+    expect(CustomInputFormatter(atEnd(''), atEnd(digits))).toEqual(atEnd(grouped));
+  });
+
+  const selected = (text: string, start: number, end = start) => ({ text, selection: { start, end } });
+  it.each([
+    // The caret anywhere but at the start: grouped afresh, the caret moved to the end.
+    [selected('2345678', 3), atEnd('2345 678')],
+    [selected('2345678', 7), atEnd('2345 678')],
+    // The first digit deleted from the start: left as it is until the next edit.
+    [selected('2345678', 0), selected('2345678', 0)],
+    [selected('2345678', 0, 4), selected('2345678', 0, 4)],
+    [selected('', 0), selected('', 0)],
+  ])('an edit to %j keeps %j', (typed, kept) => {
+    expect(CustomInputFormatter(atEnd('1234 5678'), typed)).toEqual(kept);
   });
 
   const pattern = (text: string | null | undefined) =>

@@ -14,6 +14,7 @@ import { parseJson } from '../../model/json';
 import { RechargeHistoryList } from '../../model/recharge_history_list';
 import { TopUpSection } from '../../model/top_up_section';
 import { FakeWebView, setWebViewPlatform } from '../../platform/web_view';
+import { AppLogger } from '../../utils/app_logger';
 import { ErrorUtils } from '../../utils/error_utils';
 import { overlayStore } from '../widgets/overlay_port';
 import { numberInfoWith, renderWithApp, resetOverlays, signedIn, userStateWith } from '../widgets/widget_test_harness';
@@ -152,6 +153,14 @@ describe('the payment page', () => {
     expect(calls.status).toEqual([70001]);
   });
 
+  it('stops every page of the app itself but the return, without a status check, and stays open', async () => {
+    const { calls, closed } = await open({ webViewType: WebViewType.topUp });
+    for (const address of [`${location.origin}/home`, `${location.origin}/x?next=/payment/return`])
+      expect(await web.navigate(address), address).toBe('prevent');
+    expect([calls.status, closed.mock.calls.length]).toEqual([[], 0]);
+    expect(page.getByRole('button', { name: 'close' }).elements()).toHaveLength(1);
+  });
+
   it('checks the request that opened the page, not a later one', async () => {
     const { user, calls } = await open({ webViewType: WebViewType.topUp });
     user.publish(user.state.rebuild((b) => (b.eTopup.requestId = '70999')));
@@ -227,6 +236,16 @@ describe('the payment page', () => {
     expect(calls.status).toEqual([]);
   });
 
+  it('logs the loading of a page as ordinary events, without its query', async () => {
+    AppLogger.memory.clear();
+    await open({ webViewType: WebViewType.topUp });
+    const loading = AppLogger.memory.snapshot().filter((e) => e.text.startsWith('Page '));
+    expect(loading.map((e) => [e.level, e.text])).toEqual([
+      ['info', 'Page started loading: https://pay.example/pay/abc'],
+      ['info', 'Page finished loading: https://pay.example/pay/abc'],
+    ]);
+  });
+
   it.each([
     ['no return path', (b: ConfigBuilder) => void (b.topupResponsePath = undefined)],
     ['an empty return path', (b: ConfigBuilder) => void (b.topupResponsePath = '')],
@@ -275,7 +294,9 @@ describe('pages opened over the current one', () => {
     });
     const done = ErrorUtils.launchWebView(PAY, { webViewType: 'eSim' });
     await vi.waitFor(() => expect(web.loaded).toEqual([PAY]));
-    expect(page.getByTitle('Web page').element().getAttribute('sandbox')).toBe('allow-forms allow-same-origin');
+    expect(page.getByTitle('Web page').element().getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-same-origin allow-popups',
+    );
     await web.navigate(RETURN);
     await done;
     expect(calls.status).toEqual([80002]);

@@ -174,7 +174,7 @@ export function SelfActivationPage({ scannerUtils }: SelfActivationPageProps) {
             >
               <div className="self-activation-stepper__header">
                 <span className="self-activation-stepper__circle" aria-hidden="true">
-                  {index < step ? <AppIcon icon={icons.check} size={12} /> : index + 1}
+                  {state === 'complete' ? <AppIcon icon={icons.check} size={12} /> : index + 1}
                 </span>
                 <span className="self-activation-stepper__title">{s.title}</span>
               </div>

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations, sidewaysOverflow, type AxeScope } from './accessibility';
 import { test, expect } from './fixtures';
-import { bottomBar, demoCode, enterNumber, openApp, reopenAt } from './journeys';
+import { bottomBar, chooseLanguage, demoCode, enterNumber, openApp, reopenAt } from './journeys';
 import { screenshotDir } from './screenshots';
 
 const SHOTS = screenshotDir('every_page');
@@ -95,9 +95,7 @@ for (const language of ['en', 'ar'] as const) {
     await openApp(page);
     await expect(page).toHaveURL(/\/selectLanguage$/);
     await checkPage(page, shot('select_language'));
-    await page
-      .getByRole('combobox', { name: 'Language' })
-      .selectOption({ label: language === 'en' ? 'En English' : 'ع العربية' });
+    await chooseLanguage(page, language === 'en' ? 'En English' : 'ع العربية');
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -129,7 +129,8 @@ export function lengthenLists(state: DemoState, lengths: ListLengths): void {
     }));
     line.recharge_history = padded(line.recharge_history, lengths.rechargeHistory, (position) => ({
       recharge_time: `${dayBefore(position)}:00`,
-      msisdn: line.msisdn,
+      // Top-ups of other numbers too, one number per entry, so each entry can be told apart.
+      msisdn: `97${String(position).padStart(6, '0')}`,
       value: String(1 + (position % 20)),
       type: position % 2 === 0 ? 'Voucher' : 'E-Topup',
     }));

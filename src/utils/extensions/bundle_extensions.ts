@@ -32,9 +32,21 @@ function iconOfKind(balanceId: string | null | undefined, config: BalanceTypesSo
   return { url: type?.iconUrl ?? '', size };
 }
 
+/**
+ * The items without repeats, the first of equal ones kept. Records are sorted by their hash first, so a catalogue of
+ * thousands compares each bundle only with those of the same hash, not with every bundle kept before it.
+ */
 function withoutRepeats<T>(items: readonly T[]): T[] {
   const kept: T[] = [];
-  for (const item of items) if (!kept.some((held) => recordsEqual(held, item))) kept.push(item);
+  const byHash = new Map<unknown, T[]>();
+  for (const item of items) {
+    const hash = (item as { hashCode?: unknown } | null)?.hashCode ?? item;
+    const same = byHash.get(hash);
+    if (same?.some((held) => recordsEqual(held, item))) continue;
+    if (same) same.push(item);
+    else byHash.set(hash, [item]);
+    kept.push(item);
+  }
   return kept;
 }
 

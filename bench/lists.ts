@@ -108,12 +108,14 @@ function shownAndQuiet(page: Page, text: string, since?: number): Promise<number
         if (inView()) seen = performance.now();
         else if (performance.now() > deadline) throw new Error(`"${text}" never came into view`);
       }
+      // Quiet: an idle period of the whole 50 ms. A page never that quiet is taken as it is after 30 s.
+      const quietBy = performance.now() + 30_000;
       await new Promise<void>((resolve) => {
         const idle = (deadline: IdleDeadline) => {
-          if (deadline.timeRemaining() >= 45) resolve();
-          else requestIdleCallback(idle);
+          if (deadline.timeRemaining() >= 45 || performance.now() > quietBy) resolve();
+          else requestIdleCallback(idle, { timeout: 1000 });
         };
-        requestIdleCallback(idle);
+        requestIdleCallback(idle, { timeout: 1000 });
       });
       return Math.max(seen, clock.longEnd) - from;
     },
@@ -232,6 +234,7 @@ async function measureList(browser: Browser, list: ListBench, size: number): Pro
       await list.tap(page);
       open.push(await shownAndQuiet(page, list.first));
       last.push(await scrollToLast(page, list.first, list.last(size), list.lastAtTop ?? false));
+      console.error(`${list.name} ${size} run ${run + 1}: open ${ms(open.at(-1)!)}, last ${ms(last.at(-1)!)}`);
     } finally {
       await page.context().close();
     }
@@ -251,6 +254,7 @@ async function measureRelaunch(browser: Browser, bundles: number): Promise<numbe
     for (let run = 0; run < runs; run += 1) {
       await page.goto('/');
       times.push(await shownAndQuiet(page, 'Main balance', 0));
+      console.error(`relaunch ${bundles} run ${run + 1}: ${ms(times.at(-1)!)}`);
     }
     return median(times);
   } finally {

@@ -113,10 +113,22 @@ function offsetWithin(list: HTMLElement, host: ScrollHost): number | undefined {
   return top - host.getBoundingClientRect().top + host.scrollTop - host.clientTop;
 }
 
+const TABBABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+  // Ionic's buttons take focus into their own shadow tree.
+  'ion-button:not([disabled])',
+].join(', ');
+
+/** What Tab stops at inside an item, in order. */
 function tabbables(root: Element): HTMLElement[] {
-  const selector =
-    'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
-  return [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => el.tabIndex >= 0);
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => el.tagName === 'ION-BUTTON' || el.tabIndex >= 0,
+  );
 }
 
 export function WindowedList({

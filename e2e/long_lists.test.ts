@@ -40,7 +40,7 @@ test('a category of 3,000 bundles: a screenful drawn, the whole length told, the
   await bottomBar(page).getByRole('tab', { name: 'Bundles' }).click();
   await page.getByRole('button', { name: 'Data Bundles' }).click();
   await expect(page).toHaveURL(/\/home\/bundlePage$/);
-  const cards = page.getByRole('tabpanel').getByRole('list');
+  const cards = page.getByRole('tabpanel', { name: 'All' }).getByRole('list');
   await expect(items(cards).first()).toContainText('1 GB Daily');
   await expect(items(cards).first()).toHaveAttribute('aria-setsize', '3000');
   expect(await items(cards).count()).toBeLessThan(DRAWN_AT_MOST);
@@ -65,7 +65,7 @@ test('Tab goes from card to card past the drawn ones, each scrolled into view', 
   await signIn(page);
   await reopenAt(page, '/home/bundlePurchase');
   await page.getByRole('button', { name: 'Data Bundles' }).click();
-  const cards = page.getByRole('tabpanel').getByRole('list');
+  const cards = page.getByRole('tabpanel', { name: 'All' }).getByRole('list');
   await expect(items(cards).first()).toContainText('1 GB Daily');
   await page.getByRole('tab', { name: 'All' }).focus();
   await page.keyboard.press('Tab');
@@ -74,8 +74,9 @@ test('Tab goes from card to card past the drawn ones, each scrolled into view', 
   // Far more cards than a screen holds.
   for (let n = 1; n <= 25; n += 1) {
     await expect.poll(focusedCard).toBe(String(n));
-    await expect(page.locator(':focus')).toBeInViewport();
-    await expect(page.locator(':focus')).toHaveAccessibleName('Subscribe');
+    // Ionic's button and the native one in its shadow tree both match.
+    await expect(page.locator(':focus').first()).toBeInViewport();
+    await expect(page.locator(':focus').first()).toHaveText('Subscribe');
     await page.keyboard.press('Tab');
   }
   await page.keyboard.press('Shift+Tab');
@@ -144,7 +145,7 @@ test('a long write-to-us history starts at its newest message above the form and
   await scrollTo(list, 'top');
   const oldest = list.getByText('Long message 1500', { exact: false });
   await expect(oldest).toBeInViewport();
-  await expect(items(list).filter({ has: oldest })).toHaveAttribute('aria-posinset', '1');
+  await expect(items(list).filter({ hasText: 'Long message 1500' })).toHaveAttribute('aria-posinset', '1');
 });
 
 test('the free-number search lists a long reply in its sheet and picks the last number', async ({ page, sandbox }) => {
@@ -204,7 +205,7 @@ test('the category page and a long offers grid in Arabic, right to left', async 
 
   await reopenAt(page, '/home/bundlePurchase');
   await page.getByRole('button', { name: 'باقات البيانات' }).click();
-  const cards = page.getByRole('tabpanel').getByRole('list');
+  const cards = page.getByRole('tabpanel', { name: 'الكل' }).getByRole('list');
   await expect(items(cards).first()).toHaveAttribute('aria-setsize', '1000');
   await expectNoAxeViolations(page);
   await page.screenshot({ path: `${SHOTS}/category_ar.png` });

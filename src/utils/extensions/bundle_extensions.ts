@@ -33,18 +33,17 @@ function iconOfKind(balanceId: string | null | undefined, config: BalanceTypesSo
 }
 
 /**
- * The items without repeats, the first of equal ones kept. Records are sorted by their hash first, so a catalogue of
- * thousands compares each bundle only with those of the same hash, not with every bundle kept before it.
+ * The bundles without repeats, the first of equal ones kept. Equal bundles have equal ids, so a catalogue of
+ * thousands compares each bundle only with the bundles of its id, not with every bundle kept before it.
  */
-function withoutRepeats<T>(items: readonly T[]): T[] {
+function withoutRepeats<T extends { readonly id: string }>(items: readonly T[]): T[] {
   const kept: T[] = [];
-  const byHash = new Map<unknown, T[]>();
+  const byId = new Map<string, T[]>();
   for (const item of items) {
-    const hash = (item as { hashCode?: unknown } | null)?.hashCode ?? item;
-    const same = byHash.get(hash);
+    const same = byId.get(item.id);
     if (same?.some((held) => recordsEqual(held, item))) continue;
     if (same) same.push(item);
-    else byHash.set(hash, [item]);
+    else byId.set(item.id, [item]);
     kept.push(item);
   }
   return kept;

@@ -156,6 +156,28 @@ describe('WindowedList and the keyboard', () => {
     expect(inView(document.activeElement!, scroller)).toBe(true);
   });
 
+  it.each<[items: 'text only' | 'buttons', focusable: boolean]>([
+    ['text only', true],
+    ['buttons', false],
+  ])('a list of %s takes focus itself: %s, so the keyboard can scroll it', async (kind, focusable) => {
+    await render(
+      <IonicPage>
+        <WindowedList
+          count={500}
+          rows="uniform"
+          estimatedRowHeight={50}
+          renderItem={(index) =>
+            kind === 'buttons' ? <button type="button">Thing {index}</button> : <p>Thing {index}</p>
+          }
+        />
+      </IonicPage>,
+    );
+    await scrollArea();
+    await expect
+      .poll(() => document.querySelector('[role="list"]')!.getAttribute('tabindex'))
+      .toBe(focusable ? '0' : null);
+  });
+
   it('Tab from the last item leaves the list', async () => {
     await render(
       <IonicPage>
@@ -180,19 +202,18 @@ describe('WindowedList layouts', () => {
     );
     const scroller = await scrollArea();
     await expect.poll(() => document.body.textContent).toContain('Thing 0');
-    await expect
-      .poll(() => Math.round(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop))
-      .toBe(0);
+    await expect.poll(() => Math.round(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop)).toBe(0);
     const thing0 = [...items()].find((el) => el.textContent === 'Thing 0')!;
     const thing1 = [...items()].find((el) => el.textContent === 'Thing 1')!;
     expect(thing0.getBoundingClientRect().top).toBeGreaterThan(thing1.getBoundingClientRect().top);
     expect(thing0.getAttribute('aria-posinset')).toBe('1000');
     expect(inView(thing0, scroller)).toBe(true);
 
-    // Scrolled to the top: the last item of the list, first for a reader.
-    await userEvent.wheel(scroller, { delta: { y: -100 } });
+    // Scrolled to the top, as by the scroll bar: it stays there, at the last item of the list, first for a reader.
     scroller.scrollTop = 0;
     await expect.poll(() => item(1)?.textContent).toBe('Thing 999');
+    for (let i = 0; i < 5; i += 1) await frame();
+    expect(inView(item(1)!, scroller)).toBe(true);
   });
 
   it.each<['ltr' | 'rtl', 'left' | 'right']>([

@@ -261,23 +261,30 @@ export function WindowedList({
     if (rows === 'uniform') virtualizer.measure();
   }, [virtualizer, rows, rowHeight]);
 
-  // A history that ends at its newest entry: kept at the end until the user moves it.
+  // A history that ends at its newest entry: kept at the end until it is scrolled away from there (by a finger, the
+  // wheel, the keyboard, the scroll bar or a screen reader alike). Rows measured taller than guessed move the end
+  // without a scroll; the pin below follows it.
   useLayoutEffect(() => {
     if (!startAtEnd || !host || isWindow(host)) return undefined;
-    const release = () => {
-      pinnedToEnd.current = false;
+    const scroller = host;
+    const onScroll = () => {
+      if (scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 2) pinnedToEnd.current = false;
     };
-    const events = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
-    for (const type of events) host.addEventListener(type, release, { passive: true });
-    return () => {
-      for (const type of events) host.removeEventListener(type, release);
-    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
   }, [startAtEnd, host]);
   const totalSize = virtualizer.getTotalSize();
   useLayoutEffect(() => {
     if (!pinnedToEnd.current || !host || isWindow(host)) return;
     host.scrollTop = host.scrollHeight;
   });
+
+  // A list with nothing to press in its items takes focus itself, so the keyboard can scroll it too.
+  const [selfFocus, setSelfFocus] = useState(false);
+  useLayoutEffect(() => {
+    const first = listRef.current?.querySelector('[role="listitem"]');
+    if (first) setSelfFocus(tabbables(first).length === 0);
+  }, [count > 0]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Focus waiting for a row that had to be drawn first.
   useLayoutEffect(() => {
@@ -333,6 +340,7 @@ export function WindowedList({
       ref={listRef}
       role="list"
       aria-label={label}
+      tabIndex={selfFocus ? 0 : undefined}
       className={ownScroll ? 'windowed-list' : ['windowed-list', className].filter(Boolean).join(' ')}
       style={listStyle}
       onKeyDown={onKeyDown}

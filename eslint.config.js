@@ -34,6 +34,17 @@ export default tseslint.config(
     files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.{ts,tsx}', '*.config.{ts,js}', 'testing/**'],
     rules: { 'no-console': 'off' },
   },
+  // The navigator's files stay free of import circles: the route table loads the pages, and the pages (the splash
+  // screen among them) reach the navigator only through what it hands them.
+  {
+    files: ['src/views/navigation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   // Playwright fixtures hand values on through a parameter named `use`.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

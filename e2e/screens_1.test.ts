@@ -322,7 +322,9 @@ test('in Arabic: the language page, the guest main page and the exit question', 
   await expect(page.getByRole('heading', { name: 'اختر لغتك' })).toBeVisible();
   await page.screenshot({ path: `${shots}/s1_language_ar.png` });
   await noAxeViolations(page);
-  await page.goForward();
+  // The page kept its choices: Next leads on at once.
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(page).toHaveURL(/\/login$/);
   await page.getByRole('button', { name: 'تخطي' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(bottomBar(page).getByRole('tab')).toHaveCount(3);

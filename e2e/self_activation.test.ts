@@ -98,8 +98,10 @@ test('the whole self-activation, from the start to the main page', async ({ page
   await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(page).toHaveURL(/\/home\/selfActivationConfirmation$/);
-  await expect(page.getByText('92223344')).toBeVisible();
-  await expect(page.getByText(KIT)).toBeVisible();
+  // The wizard's pages lie below the summary, out of sight; the summary is the one page in reach.
+  const summary = page.getByRole('main');
+  await expect(summary.getByText('92223344')).toBeVisible();
+  await expect(summary.getByText(KIT)).toBeVisible();
   await expect(page.getByRole('img', { name: 'Selfie' })).toBeVisible();
   await page.getByRole('button', { name: 'Activate' }).click();
   await expect(page.getByText('Please Accept Terms and Condition')).toBeVisible();

@@ -6,7 +6,7 @@ import { testDouble } from './platform/test_bridge';
 import { AppLogger } from './utils/app_logger';
 import { appConfig } from './utils/app_config';
 import { openOnSplash } from './views/navigation/launch_splash';
-import { createAppRouter } from './views/navigation/router';
+import { createAppRouter } from './views/navigation/route_table';
 
 // Fails at once on a malformed setting rather than on the first request.
 appConfig();

@@ -309,10 +309,30 @@ describe('UserViewModel actions against the sandbox', () => {
   });
 
   it.each([
-    { name: 'history and line data', history: true, failing: undefined, paths: ['/RechargeHistory', '/getNumberInfo', '/getNotifications'] },
-    { name: 'line data only (eSIM payment)', history: false, failing: undefined, paths: ['/getNumberInfo', '/getNotifications'] },
-    { name: 'a failing history reload', history: true, failing: '/RechargeHistory', paths: ['/RechargeHistory', '/getNumberInfo', '/getNotifications'] },
-    { name: 'a failing line reload', history: true, failing: '/getNumberInfo', paths: ['/RechargeHistory', '/getNumberInfo'] },
+    {
+      name: 'history and line data',
+      history: true,
+      failing: undefined,
+      paths: ['/RechargeHistory', '/getNumberInfo', '/getNotifications'],
+    },
+    {
+      name: 'line data only (eSIM payment)',
+      history: false,
+      failing: undefined,
+      paths: ['/getNumberInfo', '/getNotifications'],
+    },
+    {
+      name: 'a failing history reload',
+      history: true,
+      failing: '/RechargeHistory',
+      paths: ['/RechargeHistory', '/getNumberInfo', '/getNotifications'],
+    },
+    {
+      name: 'a failing line reload',
+      history: true,
+      failing: '/getNumberInfo',
+      paths: ['/RechargeHistory', '/getNumberInfo'],
+    },
   ])('refreshAfterTopUp reloads $name and never fails nor toasts', async ({ history, failing, paths }) => {
     const toasts: string[] = [];
     const app = await signedIn(LINE_A, (m) => toasts.push(m));
@@ -501,12 +521,16 @@ describe('following the app view model', () => {
     expect(app.userViewModel.state.numberInfo?.numberInformation.phoneNo).toBe(WHEEL_LINE);
   });
 
-  it('signing the last line out clears its data', async () => {
+  it('signing the last line out clears its data and reloads nothing', async () => {
     const app = await signedIn(LINE_A);
     await app.userViewModel.getPukCode(idNumberOf(LINE_A));
+    const numberInfo = vi.spyOn(app.repository.apiService, 'getNumberInfo');
+    const notifications = vi.spyOn(app.repository.apiService, 'getNotifications');
     await app.appViewModel.deleteNumber(LINE_A, true);
     const state = app.userViewModel.state;
     expect([state.numberInfo, state.getPukCode, state.getNotifications]).toEqual([undefined, undefined, undefined]);
+    // The states published on the way out still held the line's tokens; none of them may start a reload.
+    expect([numberInfo.mock.calls.length, notifications.mock.calls.length]).toEqual([0, 0]);
   });
 });
 

@@ -55,6 +55,13 @@ const NO_ESIM_STATUS = 1;
 // Required records of one line's messages: cleared back to empty rather than made absent.
 const lineMessageFields = ['writeToUs', 'writeToUsHistory'] as const;
 
+function namesStoredLine(state: AppState): boolean {
+  const account = state.userAccount;
+  if (account?.activeAccount === undefined) return false;
+  const number = account.activeNumber;
+  return number === undefined || (account.accounts?.has(number) ?? false);
+}
+
 function sameLine(a: AccessTokens | undefined, b: AccessTokens | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.equals(b));
 }
@@ -112,7 +119,10 @@ export class UserViewModel extends AppStateNotifier<UserState> {
     }
     if (this._firstAppState === undefined) this._firstAppState = state;
     if (state.equals(this._firstAppState)) return;
-    if (!sameLine(this._firstAppState.userAccount?.activeAccount, line)) void this.reload();
+    // Only while the active account is one of the stored lines: removing the last line publishes states that still
+    // hold its tokens after the server client has dropped them, and a reload then would go out under the
+    // application key and fail.
+    if (namesStoredLine(state) && !sameLine(this._firstAppState.userAccount?.activeAccount, line)) void this.reload();
   }
 
   /** A reload has no caller to report to: its failure is logged and the state stays as it was. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider, useLocation, useSearchParams } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import configText from '../../../sandbox/fixtures/config.json?raw';
 import { AppNavigator, readExtra } from '../../core/navigation/app_navigator';
 import { AppState } from '../../model/app_state';
@@ -11,6 +11,7 @@ import { parseJson } from '../../model/json';
 import { SubscriptionHistory } from '../../model/subscription_history';
 import { SubscriptionHistoryItems } from '../../model/subscription_history_items';
 import { AfterFirstFrameContext, type AfterFirstFrame } from '../navigation/after_first_frame';
+import { usePageEntry } from '../navigation/page_context';
 import { isShowBundleDialog, type ShowBundleDialog } from '../navigation/route_arguments';
 import { overlayStore } from '../widgets/overlay_port';
 import {
@@ -19,6 +20,7 @@ import {
   renderWithApp,
   resetOverlays,
   signedIn,
+  stackRouter,
   userStateWith,
 } from '../widgets/widget_test_harness';
 import { BundleContainer } from './bundle_container';
@@ -242,27 +244,29 @@ describe('BundleContainer', () => {
 
 /** The two bundle routes as the route table builds them: a page per location, its arguments from the location. */
 function PurchaseRoute() {
-  const location = useLocation();
-  const [search] = useSearchParams();
-  return <BundlePurchase key={location.key} redirect={search.get('redirect') ?? undefined} />;
+  const { location } = usePageEntry();
+  const redirect = new URLSearchParams(location?.search).get('redirect') ?? undefined;
+  return <BundlePurchase redirect={redirect} />;
 }
 function ContainerRoute() {
-  const location = useLocation();
-  const extra = readExtra(location.state);
-  return isShowBundleDialog(extra) ? <BundleContainer key={location.key} showBundleDialog={extra} /> : null;
+  const extra = readExtra(usePageEntry().location?.state);
+  return isShowBundleDialog(extra) ? <BundleContainer showBundleDialog={extra} /> : null;
 }
 
 describe('BundlePurchase', () => {
-  it('follows its link once: Back from the category page stays on the purchase page', async () => {
-    router = createMemoryRouter(
+  it('follows its link once: Back from the category page returns to the purchase page as it was', async () => {
+    router = stackRouter(
       [
-        { path: '/home', element: null },
-        { path: '/home/bundlePurchase', element: <PurchaseRoute /> },
-        { path: '/home/bundlePage', element: <ContainerRoute /> },
+        { path: '/home', Page: () => null },
+        { path: '/home/bundlePurchase', Page: PurchaseRoute },
+        { path: '/home/bundlePage', Page: ContainerRoute },
       ],
-      { initialEntries: ['/home', '/home/bundlePurchase?redirect=2'], initialIndex: 1 },
+      [
+        { pathname: '/home', state: { depth: 0 } },
+        { pathname: '/home/bundlePurchase', search: '?redirect=2', state: { depth: 1 } },
+      ],
+      1,
     );
-    AppNavigator.bind(router);
     const subscriptionHistory = vi.fn(async () => historyOf());
     await renderWithApp(<RouterProvider router={router} />, {
       appState: catalogue,
@@ -273,14 +277,17 @@ describe('BundlePurchase', () => {
     await expect.element(page.getByRole('heading', { name: 'Subscribe to Bundle' })).toBeVisible();
     expect(at()).toBe('/home/bundlePage');
     await expect.element(page.getByRole('tab', { name: 'all' })).toBeInTheDocument();
+    const purchasePage = document.querySelector('[data-page-depth="1"]');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => overlayStore.getSnapshot()).toHaveLength(0);
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await expect.poll(() => subscriptionHistory.mock.calls.length).toBe(2);
     await expect.element(page.getByRole('button', { name: 'Data' })).toBeVisible();
     await new Promise((r) => setTimeout(r, 300));
     expect(router.state.location.pathname + router.state.location.search).toBe('/home/bundlePurchase?redirect=2');
+    // The same page, never built again: its history was asked for once and its link followed once.
+    expect(document.querySelector('[data-page-depth="1"]')).toBe(purchasePage);
+    expect(subscriptionHistory).toHaveBeenCalledTimes(1);
     expect(overlayStore.getSnapshot()).toHaveLength(0);
   });
 });

@@ -4,7 +4,6 @@
  * the drawer, links and the code page can switch it too. Guests get three tabs and no bell.
  */
 import { lazy, Suspense, useMemo, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
-import { useLocation } from 'react-router';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { routePattern } from '../../core/navigation/app_route_patterns';
 import { useAppStrings, type AppStrings } from '../../intl/app_localizations';
@@ -137,7 +136,6 @@ function MainPageView() {
   const strings = useAppStrings();
   const appViewModel = useAppViewModel();
   const appState = useAppState();
-  const location = useLocation();
   const { width } = useMediaSize();
   const loggedIn = Validators.isLoggedin(appState);
   const tabs = loggedIn ? signedInTabs : guestTabs;
@@ -145,7 +143,7 @@ function MainPageView() {
   const entry = tabs[selected] ?? homeTab;
   const Body = useMemo(() => pieceComponent(entry.piece), [entry.piece]);
 
-  // Back is the main page's only while it is the page shown (no child page above it).
+  // Back is the main page's only while it is on top (no page above it).
   useBackHandler(() => {
     if (drawerKey.isDrawerOpen()) {
       drawerKey.closeDrawer();
@@ -154,7 +152,7 @@ function MainPageView() {
     void askToExit(strings).then((leave) => {
       if (leave) leaveApp();
     });
-  }, location.pathname === routePattern.home);
+  });
 
   const appBar = (
     <CustomAppBar

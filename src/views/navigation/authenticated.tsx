@@ -5,14 +5,14 @@
  * It re-renders on every new `AppState`, so the page appears as soon as a line becomes active.
  */
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useContext, useEffect, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
-import type { AppHistoryState } from '../../core/navigation/app_navigator';
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { useAppState, useAppViewModel } from '../../provider/provider_utils';
 import { Validators } from '../../utils/validators';
 import { AppPrimaryButton } from '../widgets/app_buttons';
 import { RouteUtils, routePattern } from '../../core/navigation/app_route_patterns';
 import { AfterFirstFrameContext } from './after_first_frame';
+import { usePageEntry } from './page_context';
 
 export interface AuthenticatedProps {
   /** The route's declared path: a child's last segment ("notification"), or "/offers". */
@@ -20,31 +20,27 @@ export interface AuthenticatedProps {
   readonly children: ReactNode;
 }
 
-function depthOf(state: unknown): number {
-  const depth = (state as Partial<AppHistoryState> | null)?.depth;
-  return typeof depth === 'number' && depth >= 0 ? depth : 0;
-}
-
 export function Authenticated({ path, children }: AuthenticatedProps) {
   const appViewModel = useAppViewModel();
   const appState = useAppState();
-  const navigate = useNavigate();
-  const location = useLocation();
-  const depth = depthOf(location.state);
+  const { location, top } = usePageEntry();
+  // A replace acts on the top page: a guard whose page has been covered meanwhile leaves it to the page above.
+  const onTop = useRef(top);
+  onTop.current = top;
   const afterFirstFrame = useContext(AfterFirstFrameContext);
 
-  const own = new URLSearchParams(location.search).get('redirect');
+  const own = new URLSearchParams(location?.search ?? '').get('redirect');
   const login = useCallback(() => {
     // The route's path, with the guarded location's own id (a bundle, say) so the link still leads there after it.
     const target = own ? RouteUtils.withRedirect(path, own) : path;
-    void navigate(RouteUtils.withRedirect(routePattern.login, target), { replace: true, state: { depth } });
-  }, [navigate, path, own, depth]);
+    void AppNavigator.of().replace(RouteUtils.withRedirect(routePattern.login, target));
+  }, [path, own]);
 
   useEffect(
     // Once per mount, after the first frame has been drawn; reads the state without subscribing to it.
     () =>
       afterFirstFrame(() => {
-        if (!Validators.isLoggedin(appViewModel.state)) login();
+        if (onTop.current && !Validators.isLoggedin(appViewModel.state)) login();
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a check per mount, not per render
     [],

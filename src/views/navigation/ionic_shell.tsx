@@ -1,10 +1,9 @@
 /**
- * The frame of every page but the splash screen: Ionic's styles, the app theme and `<IonApp>`. It is a lazy layout
- * route, so the first route loads none of it.
+ * The frame of every page but the splash screen: Ionic's styles, the app theme and `<IonApp>`, around the page
+ * stack. It loads with the first page that needs it, so the first route loads none of it.
  */
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useRef } from 'react';
-import { Outlet } from 'react-router';
+import { useRef, type ReactNode } from 'react';
 import { useAppViewModel, useUserViewModel } from '../../provider/provider_utils';
 import type { AppViewModel } from '../../view_model/app_view_model';
 import type { UserViewModel } from '../../view_model/user_view_model';
@@ -42,13 +41,13 @@ export function bindFrame(appViewModel: AppViewModel, userViewModel: UserViewMod
   userViewModel.setErrorToast(errorToastPort);
 }
 
-export function IonicShell() {
+export function IonicShell({ children }: { readonly children: ReactNode }) {
   const appViewModel = useAppViewModel();
   const userViewModel = useUserViewModel();
   useFrameBindings(appViewModel, userViewModel);
   return (
     <IonApp>
-      <Outlet />
+      {children}
       <OverlayHost />
     </IonApp>
   );

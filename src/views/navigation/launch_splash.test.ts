@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openOnSplash } from './launch_splash';
-import { appRoutes } from './router';
+import { appRoutes } from './route_table';
+import { hasPageIn } from '../../core/navigation/app_navigator';
 import { StartupGate } from './startup_gate';
+
+const isPage = (path: string) => hasPageIn(appRoutes, path);
 
 afterEach(() => StartupGate.reset());
 
@@ -38,11 +41,11 @@ describe('openOnSplash', () => {
       '/home/topUp?x=1',
     ],
     [
-      'a reload keeps the router entry, as a first page',
+      'a reload keeps the router entry and its place in the stack, without the in-memory extra',
       '/home/notification',
       routerEntry,
       '/',
-      { usr: { depth: 0 }, key: 'k1', idx: 3 },
+      { usr: { depth: 2 }, key: 'k1', idx: 3 },
       '/home/notification',
     ],
     ['the fragment stays on the address', '/offers#top', null, '/#top', null, '/offers'],
@@ -52,6 +55,6 @@ describe('openOnSplash', () => {
     expect(entry.url).toBe(url);
     expect(entry.state).toEqual(nextState);
     // The route decision of the start-up then goes on to the held address (here the decision is the sign-in).
-    expect(StartupGate.finish('/login', appRoutes)).toBe(target);
+    expect(StartupGate.finish('/login', isPage)).toBe(target);
   });
 });

@@ -3,6 +3,7 @@
  * first page is on screen, so the launch shows no blank frame between the two.
  */
 import { routePattern } from '../../core/navigation/app_route_patterns';
+import { depthOf } from '../../core/navigation/page_stack';
 import { StartupGate } from './startup_gate';
 
 export const LAUNCH_SPLASH_ID = 'launch-splash';
@@ -21,8 +22,9 @@ export function openOnSplash(win: Pick<Window, 'location' | 'history'> = window)
   if (pathname === routePattern.splash) return;
   StartupGate.hold(pathname + search);
   const state = win.history.state as Record<string, unknown> | null;
-  // A reload keeps the router's own entry (its index); the splash screen is a first page, as when the frame sends
-  // the app to it.
-  const splashState = state !== null && typeof state === 'object' ? { ...state, usr: { depth: 0 } } : state;
+  // A reload keeps the router's own entry (its index) and the page's place in the stack, so that back from the page
+  // the start-up goes on to leads to the entries below it; only the in-memory extra is gone.
+  const usr = state !== null && typeof state === 'object' ? (state as { usr?: unknown }).usr : undefined;
+  const splashState = state !== null && typeof state === 'object' ? { ...state, usr: { depth: depthOf(usr) } } : state;
   win.history.replaceState(splashState, '', routePattern.splash + hash);
 }

@@ -3,8 +3,8 @@
  * way back. Plain elements only, so that it can stand in for the splash screen too, which loads no Ionic.
  */
 import type { ComponentType } from 'react';
-import { useLocation } from 'react-router';
-import { AppNavigator, parentPath, type AppHistoryState } from '../../core/navigation/app_navigator';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { usePageCanPop } from './page_context';
 import type { PageArguments, PageName } from './route_arguments';
 import './placeholder_page.css';
 
@@ -15,10 +15,7 @@ function argumentText(value: unknown): string {
 }
 
 function PlaceholderPage({ name, args }: { name: PageName; args: Readonly<Record<string, unknown>> }) {
-  const location = useLocation();
-  // Back leads to a page the app pushed, or up to a parent other than the splash screen.
-  const depth = (location.state as Partial<AppHistoryState> | null)?.depth ?? 0;
-  const canPop = depth > 0 || parentPath(location.pathname) !== '/';
+  const canPop = usePageCanPop();
   const entries = Object.entries(args).filter(([, value]) => value !== undefined);
   return (
     <main className="placeholder-page" aria-label={name}>

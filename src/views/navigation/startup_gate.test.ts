@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appRoutes } from './router';
+import { appRoutes } from './route_table';
+import { hasPageIn } from '../../core/navigation/app_navigator';
 import { StartupGate } from './startup_gate';
+
+const isPage = (path: string) => hasPageIn(appRoutes, path);
 
 afterEach(() => StartupGate.reset());
 
@@ -25,13 +28,13 @@ describe('StartupGate', () => {
   ])('held %j with decision %j goes to %j', (held, decision, target) => {
     if (held !== undefined) StartupGate.hold(held);
     expect(StartupGate.done).toBe(false);
-    expect(StartupGate.finish(decision, appRoutes)).toBe(target);
+    expect(StartupGate.finish(decision, isPage)).toBe(target);
     expect(StartupGate.done).toBe(true);
   });
 
   it('forgets the held address once used, so a later start-up follows its own decision', () => {
     StartupGate.hold('/home/topUp');
-    StartupGate.finish('/home', appRoutes);
-    expect(StartupGate.finish('/login', appRoutes)).toBe('/login');
+    StartupGate.finish('/home', isPage);
+    expect(StartupGate.finish('/login', isPage)).toBe('/login');
   });
 });

@@ -4,7 +4,6 @@
  * and a signed-in user would look signed out. The frame holds the address asked for; the splash screen's route
  * decision then goes on to it when the decision allows it.
  */
-import { matchRoutes, type RouteObject } from 'react-router';
 import { routePattern } from '../../core/navigation/app_route_patterns';
 
 let startupDone = false;
@@ -29,18 +28,14 @@ export const StartupGate = Object.freeze({
    * allows (any but the splash and the sign-in steps held in memory; only the language page itself while no
    * language is chosen), else the decision.
    */
-  finish(decision: string, routes: RouteObject[]): string {
+  finish(decision: string, isPage: (pathname: string) => boolean): string {
     startupDone = true;
     const held = requested;
     requested = undefined;
     if (held === undefined) return decision;
     const pathname = new URL(held, 'https://app.invalid').pathname.replace(/\/+$/, '') || '/';
     if (decision === routePattern.selectLanguage) return pathname === routePattern.selectLanguage ? held : decision;
-    if (notReopened.has(pathname)) return decision;
-    const matches = matchRoutes(routes, pathname);
-    // A match must reach a page: the layout route alone (or the root) is no location of the table.
-    const leaf = matches?.[matches.length - 1];
-    if (!leaf || leaf.route.path === undefined) return decision;
+    if (notReopened.has(pathname) || !isPage(pathname)) return decision;
     return held;
   },
 

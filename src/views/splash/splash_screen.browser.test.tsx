@@ -30,7 +30,7 @@ import { SPLASH_ROUTE_DELAY_MS, SplashScreen } from './splash_screen';
 beforeEach(() => StartupGate.reset());
 afterEach(async () => {
   await resetOverlays();
-  StartupGate.finish('/home', []);
+  StartupGate.finish('/home', () => false);
 });
 
 const fixtureData = parseJson(configText);

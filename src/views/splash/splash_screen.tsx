@@ -14,7 +14,6 @@ import { useAppState, useAppViewModel, useUserViewModelSlot } from '../../provid
 import { AppLogger } from '../../utils/app_logger';
 import { useFutureMixin } from '../../utils/mixins/future_mixin';
 import { Validators } from '../../utils/validators';
-import { appRoutes } from '../navigation/router';
 import { StartupGate } from '../navigation/startup_gate';
 import { AppFullLogo } from '../widgets/app_logo';
 import { overlayStore } from '../widgets/overlay_port';
@@ -80,7 +79,7 @@ export function SplashScreen() {
     // A link may have taken the user elsewhere meanwhile; then the decision is not ours any more.
     const navigator = AppNavigator.of();
     if (!mounted.current || new URL(navigator.location, 'https://app.invalid').pathname !== routePattern.splash) return;
-    await navigator.replace(StartupGate.finish(splashRoute(appViewModel.state), appRoutes));
+    await navigator.replace(StartupGate.finish(splashRoute(appViewModel.state), (path) => navigator.hasPage(path)));
   };
 
   const getData = async () => {

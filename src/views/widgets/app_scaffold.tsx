@@ -2,6 +2,7 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppNavigator } from '../../core/navigation/app_navigator';
+import { usePageCanPop } from '../navigation/page_context';
 import { icons } from '../../utils/icon_data';
 import { cssColor, type ViewColor } from './app_card';
 import { AppIcon } from './app_icon';
@@ -26,7 +27,8 @@ export function AppScaffold({
   className,
   contentClassName,
 }: AppScaffoldProps) {
-  const style = backgroundColor === undefined ? undefined : ({ '--background': cssColor(backgroundColor) } as CSSProperties);
+  const style =
+    backgroundColor === undefined ? undefined : ({ '--background': cssColor(backgroundColor) } as CSSProperties);
   return (
     <IonPage className={className}>
       {appBar !== undefined && <IonHeader className="ion-no-border">{appBar}</IonHeader>}
@@ -48,24 +50,20 @@ export interface CustomAppBarProps {
   readonly backgroundColor?: ViewColor;
 }
 
-function canGoBack(): boolean {
-  try {
-    return AppNavigator.of().canPop();
-  } catch {
-    return false;
-  }
-}
-
 /** Flat, transparent, title 16 from the start. */
 export function CustomAppBar({ title, actions, bottom, centerTitle, leading, backgroundColor }: CustomAppBarProps) {
+  const canGoBack = usePageCanPop();
   const back =
     leading ??
-    (canGoBack() ? (
+    (canGoBack ? (
       <IonButton aria-label="Back" onClick={() => void AppNavigator.of().pop()}>
         <AppIcon icon={icons.chevronLeft} size={20} />
       </IonButton>
     ) : undefined);
-  const style = { '--background': cssColor(backgroundColor) ?? 'transparent', '--padding-start': '16px' } as CSSProperties;
+  const style = {
+    '--background': cssColor(backgroundColor) ?? 'transparent',
+    '--padding-start': '16px',
+  } as CSSProperties;
   return (
     <>
       <IonToolbar style={style}>
@@ -75,7 +73,9 @@ export function CustomAppBar({ title, actions, bottom, centerTitle, leading, bac
         )}
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
-      {bottom !== undefined && <IonToolbar style={{ '--background': 'transparent' } as CSSProperties}>{bottom}</IonToolbar>}
+      {bottom !== undefined && (
+        <IonToolbar style={{ '--background': 'transparent' } as CSSProperties}>{bottom}</IonToolbar>
+      )}
     </>
   );
 }

@@ -5,6 +5,7 @@
  * present without loading it.
  */
 import type { ReactNode } from 'react';
+import { INCOMING_PAGE } from '../../core/navigation/page_stack';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'page';
 
@@ -43,6 +44,8 @@ export interface OverlayEntry {
   /** Set by `close()`: the host animates it away, then calls `settle`. */
   readonly closing: boolean;
   canDismiss: boolean;
+  /** The page it belongs to (see `setOwnerSource`); undefined for one opened outside any page. */
+  readonly owner: string | undefined;
 }
 
 export interface OverlayHandle {
@@ -61,6 +64,7 @@ class OverlayStore {
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private ownerSource: (() => string | undefined) | undefined;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -74,7 +78,8 @@ class OverlayStore {
     let resolve!: () => void;
     const closed = new Promise<void>((r) => (resolve = r));
     this.pending.set(id, { resolve });
-    this.update([...this.entries, { id, options, render, closing: false, canDismiss: true }]);
+    const owner = this.ownerSource?.();
+    this.update([...this.entries, { id, options, render, closing: false, canDismiss: true, owner }]);
     return { id, closed, close: () => this.close(id) };
   }
 
@@ -100,6 +105,28 @@ class OverlayStore {
     if (had) this.update(this.entries.filter((e) => e.id !== id));
     this.pending.get(id)?.resolve();
     this.pending.delete(id);
+  }
+
+  /** Names the page each overlay opened from now on belongs to (the page stack's top, or its incoming page). */
+  setOwnerSource(source: (() => string | undefined) | undefined): void {
+    this.ownerSource = source;
+  }
+
+  /**
+   * Keeps the overlays of the page on top: those of any other page close. Overlays of the incoming page (opened
+   * during a navigation) become the top page's once no navigation is under way.
+   */
+  keepOwnedBy(top: string | undefined, moving: boolean): void {
+    let adopted = false;
+    const next = this.entries.map((e) => {
+      if (e.owner !== INCOMING_PAGE || moving) return e;
+      adopted = true;
+      return { ...e, owner: top };
+    });
+    if (adopted) this.update(next);
+    for (const e of this.entries) {
+      if (e.owner !== undefined && e.owner !== INCOMING_PAGE && e.owner !== top) this.close(e.id);
+    }
   }
 
   /** Closes every overlay at once (a sign-out, a test's clean-up). */

@@ -8,8 +8,10 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../theme/theme.css';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { createMemoryRouter, type InitialEntry } from 'react-router';
 import { render } from 'vitest-browser-react';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import type { ApiService } from '../../core/services/api_service';
 import type { AppRepository } from '../../data/app_repository';
 import { AccessTokens } from '../../model/access_token';
@@ -27,6 +29,8 @@ import { AppProvider } from '../../provider/app_provider';
 import { UserProvider } from '../../provider/user_provider';
 import { AppViewModel } from '../../view_model/app_view_model';
 import { UserViewModel } from '../../view_model/user_view_model';
+import { PageStackView } from '../navigation/page_stack_view';
+import type { PageHandle } from '../navigation/page_handle';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_port';
 
@@ -182,4 +186,22 @@ export async function resetOverlays(): Promise<void> {
 /** Resolves after the browser has drawn twice (Ionic's components settle on the next frames). */
 export function nextFrames(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * A memory router whose pages the app's page stack draws, as in the app: a covered page stays mounted under the
+ * page above it until it is popped. A page reads its own location through the page's entry.
+ */
+export function stackRouter(
+  pages: readonly { readonly path: string; readonly Page: ComponentType }[],
+  initialEntries: InitialEntry[],
+  initialIndex?: number,
+) {
+  const children = pages.map(({ path, Page }) => {
+    const handle: PageHandle = { Component: Page, load: async () => Page, outsideShell: true };
+    return { path, handle };
+  });
+  const router = createMemoryRouter([{ Component: PageStackView, children }], { initialEntries, initialIndex });
+  AppNavigator.bind(router);
+  return router;
 }

@@ -91,6 +91,12 @@ async function openAt(
 
 afterEach(resetOverlays);
 
+/** The pages of the stack, bottom first. */
+const stackPaths = () =>
+  AppNavigator.of()
+    .stack.view()
+    .map((entry) => entry.location.pathname);
+
 describe('the start page', () => {
   const devices = new DeviceUtils({ getDeviceId: async () => 'device-1' });
   const fill = async (name: string, number: string) => {
@@ -151,11 +157,11 @@ describe('the start page', () => {
   });
 
   it('answers back with the main page itself', async () => {
-    const { at, router } = await openAt('/home/selfActivationLogin', <SelfActivationLoginPage deviceUtils={devices} />);
+    const { at } = await openAt('/home/selfActivationLogin', <SelfActivationLoginPage deviceUtils={devices} />);
     answerBack();
     await expect.poll(at).toBe('/home');
-    // Replaced, not pushed: the wizard is not left below the main page.
-    expect(router.state.historyAction).toBe('REPLACE');
+    // Back to the main page itself, not a second one pushed above the wizard: nothing is left below it.
+    expect(stackPaths()).toEqual(['/home']);
   });
 });
 
@@ -342,7 +348,7 @@ describe('the summary', () => {
 
   it('activates only after the terms are accepted, then goes to the main page', async () => {
     const confirmSelfActivation = vi.fn(async () => 'Your SIM is active.');
-    const { at, router } = await openAt('/home/selfActivationConfirmation', <SelfActivationConfirmation />, {
+    const { at } = await openAt('/home/selfActivationConfirmation', <SelfActivationConfirmation />, {
       userState: resumed(),
       api: { confirmSelfActivation },
     });
@@ -355,7 +361,7 @@ describe('the summary', () => {
     await expect.element(page.getByText('Your SIM is active.')).toBeVisible();
     expect(at()).toBe('/home/selfActivationConfirmation');
     await expect.poll(at, { timeout: 4000 }).toBe('/home');
-    expect(router.state.historyAction).toBe('REPLACE');
+    expect(stackPaths()).toEqual(['/home']);
   });
 
   it('keeps the terms accepted after a refused activation', async () => {

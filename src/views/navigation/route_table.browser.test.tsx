@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -13,16 +14,37 @@ import { UserProvider } from '../../provider/user_provider';
 import { AppViewModel } from '../../view_model/app_view_model';
 import { safeRedirectTarget } from '../../core/navigation/app_route_patterns';
 import { AfterFirstFrameContext, type AfterFirstFrame } from './after_first_frame';
-import { appRoutes } from './router';
+import { appRoutes } from './route_table';
+import { hasPageIn } from '../../core/navigation/app_navigator';
 import { overlayStore, presentOverlay } from '../widgets/overlay_port';
+import { registerBackHandler } from './back_handler';
 import { StartupGate } from './startup_gate';
+
+const isPage = (path: string) => hasPageIn(appRoutes, path);
 
 // The table is tested with stand-in pages, whatever screens have taken over their routes.
 vi.mock('./pages', async () => {
   const { placeholderFor } = await import('./placeholder_page');
+  // Each stand-in page holds a text box, so a test can see whether a page kept what was typed there.
+  const notes = new Map<unknown, unknown>();
+  const withNote = (Page: ComponentType<Record<string, unknown>>) => {
+    if (!notes.has(Page)) {
+      const WithNote = (args: Record<string, unknown>) => (
+        <>
+          <Page {...args} />
+          <input aria-label="Note" />
+        </>
+      );
+      notes.set(Page, WithNote);
+    }
+    return notes.get(Page);
+  };
   const pageLoaders = new Proxy(
     {},
-    { get: (_target, name: string) => () => Promise.resolve(placeholderFor(name as never)) },
+    {
+      get: (_target, name: string) => () =>
+        Promise.resolve(withNote(placeholderFor(name as never) as ComponentType<Record<string, unknown>>)),
+    },
   );
   return { pageLoaders };
 });
@@ -101,7 +123,7 @@ function watchForLoginButton(): { readonly seen: boolean; stop(): void } {
 }
 
 // These pages are opened as if the start-up had already run in this page.
-beforeAll(() => void StartupGate.finish('/home', appRoutes));
+beforeAll(() => void StartupGate.finish('/home', isPage));
 afterEach(() => vi.restoreAllMocks());
 
 describe('sign-in guard', () => {
@@ -227,19 +249,87 @@ describe('app frame', () => {
       const { at, screen } = await renderAt('/home/topUp?x=1');
       await expect.poll(at).toBe('/');
       await expect.element(screen.getByRole('heading', { name: 'SplashScreen' })).toBeVisible();
-      expect(StartupGate.finish('/home', appRoutes)).toBe('/home/topUp?x=1');
+      expect(StartupGate.finish('/home', isPage)).toBe('/home/topUp?x=1');
     } finally {
-      StartupGate.finish('/home', appRoutes);
+      StartupGate.finish('/home', isPage);
     }
   });
 
-  it('closes an overlay left open when the page changes', async () => {
+  it('closes the overlays of a page that is covered or leaves, but not one opened during the pop', async () => {
     const { navigator, screen } = await renderAt('/home');
     await expect.element(screen.getByRole('heading', { name: 'MainPage' })).toBeVisible();
-    const handle = presentOverlay(() => <p>left open</p>, { kind: 'sheet', outsideTapCloses: true });
+    const isOpen = (id: number) => overlayStore.getSnapshot().some((e) => e.id === id && !e.closing);
+    const ofMain = presentOverlay(() => <p>main</p>, { kind: 'sheet', outsideTapCloses: true });
     await navigator.push('/home/settings');
-    await expect.poll(() => overlayStore.getSnapshot().find((e) => e.id === handle.id)?.closing ?? true).toBe(true);
+    await expect.poll(() => isOpen(ofMain.id)).toBe(false);
+
+    const ofSettings = presentOverlay(() => <p>settings</p>, { kind: 'sheet', outsideTapCloses: true });
+    const popping = navigator.pop();
+    // A result shown while the page goes: it belongs to the page below and stays.
+    const result = presentOverlay(() => <p>result</p>, { kind: 'dialog', outsideTapCloses: false });
+    await popping;
+    await expect.poll(() => isOpen(ofSettings.id)).toBe(false);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(isOpen(result.id)).toBe(true);
     overlayStore.reset();
+  });
+
+  it('answers back on the top page only: an overlay first, then the top page, then a pop', async () => {
+    const { navigator, router, screen, at } = await renderAt('/home');
+    await expect.element(screen.getByRole('heading', { name: 'MainPage' })).toBeVisible();
+    const below = vi.fn();
+    const unregisterBelow = registerBackHandler(below, navigator.stack.top()?.id);
+    await navigator.push('/home/settings');
+    await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+    const sheet = presentOverlay(() => <p>sheet</p>, { kind: 'sheet', outsideTapCloses: true });
+    await router.navigate(-1);
+    await expect.poll(() => overlayStore.getSnapshot().find((e) => e.id === sheet.id)?.closing ?? true).toBe(true);
+    expect(at()).toBe('/home/settings');
+    await sheet.closed;
+
+    const onTop = vi.fn();
+    const unregisterTop = registerBackHandler(onTop, navigator.stack.top()?.id);
+    await router.navigate(-1);
+    await expect.poll(() => onTop.mock.calls.length).toBe(1);
+    expect(at()).toBe('/home/settings');
+    unregisterTop();
+
+    await router.navigate(-1);
+    await expect.poll(at).toBe('/home');
+    expect(below).not.toHaveBeenCalled();
+    unregisterBelow();
+    overlayStore.reset();
+  });
+
+  it('refuses forward after back: the page taken off does not come back', async () => {
+    const { navigator, router, screen, at } = await renderAt('/home');
+    await navigator.push('/home/settings');
+    await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await router.navigate(-1);
+    await expect.poll(at).toBe('/home');
+    await router.navigate(1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(at()).toBe('/home');
+    expect(navigator.stack.view().map((e) => e.location.pathname)).toEqual(['/home']);
+    expect(screen.getByRole('heading', { name: 'Settings' }).query()).toBeNull();
+  });
+
+  it('keeps every covered page, with what was typed there, until it is popped', async () => {
+    const { navigator, router, screen } = await renderAt('/home');
+    const pages = ['/home/topUp', '/home/contactUs', '/home/quickLinks', '/home/writeToUs', '/home/settings'];
+    for (const [i, path] of pages.entries()) {
+      await navigator.push(path);
+      await screen.getByRole('textbox', { name: 'Note' }).fill(`page ${i + 1}`);
+    }
+    expect(document.querySelectorAll('[data-page-depth]')).toHaveLength(6);
+    expect(document.querySelectorAll('[data-page-depth]:not([inert])')).toHaveLength(1);
+    for (let i = pages.length; i >= 1; i--) {
+      await expect.element(screen.getByRole('textbox', { name: 'Note' })).toHaveValue(`page ${i}`);
+      await router.navigate(-1);
+    }
+    await expect.element(screen.getByRole('heading', { name: 'MainPage' })).toBeVisible();
+    expect(document.querySelectorAll('[data-page-depth]')).toHaveLength(1);
   });
 
   it('names the document from the app texts', async () => {

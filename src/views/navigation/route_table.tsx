@@ -1,13 +1,18 @@
 /**
  * The route table: every location of the app, the page that shows it and where its arguments come from (the
- * "redirect" query, the in-memory extra, or a fixed value). Every page is loaded when first reached; the splash
- * screen sits outside the Ionic frame so that the first route loads no Ionic at all.
+ * "redirect" query, the in-memory extra, or a fixed value). The router matches locations and loads each page's
+ * code when first reached; the page stack (`PageStackView`) draws every page of the stack from its own route. The
+ * splash screen stands outside the Ionic frame, so that the first route loads no Ionic at all.
  */
-import { createBrowserRouter, Navigate, useLocation, useSearchParams, type RouteObject } from 'react-router';
-import { AppNavigator, readExtra, type AppHistoryState } from '../../core/navigation/app_navigator';
+import { createBrowserRouter, type RouteObject } from 'react-router';
+import type { ComponentType } from 'react';
+import { AppNavigator } from '../../core/navigation/app_navigator';
 import { lastPathSegment, routePattern, type HomeChildName } from '../../core/navigation/app_route_patterns';
 import { AppFrame } from './app_frame';
 import { pageLoaders } from './pages';
+import { loadShell } from './shell_loader';
+import type { PageHandle } from './page_handle';
+import { pageArgumentsView, type RouteSources } from './route_page';
 import {
   KycType,
   OTPScreenEnum,
@@ -17,13 +22,7 @@ import {
   type PageName,
 } from './route_arguments';
 
-/** What a location offers its page. */
-export interface RouteSources {
-  /** The "redirect" query parameter, decoded once by the router; absent when the location has none. */
-  readonly redirect: string | undefined;
-  /** The in-memory extra of the navigation; absent after a reload or for a link. */
-  readonly extra: unknown;
-}
+export type { RouteSources } from './route_page';
 
 /** The page's arguments, or undefined when an argument the page cannot do without is missing. */
 type ArgumentsFrom<K extends PageName> = (sources: RouteSources) => PageArguments[K] | undefined;
@@ -34,38 +33,42 @@ interface PageRoute<K extends PageName> {
 }
 
 const noArguments = (): Record<never, never> => ({});
-const homeLocationState: AppHistoryState = { depth: 0 };
 
-/** A route's lazy part: loads the page (and the sign-in guard when it has one) and builds it per location. */
-function lazyPage<K extends PageName>({ name, args }: PageRoute<K>, guardedPath?: string): RouteObject['lazy'] {
-  return async () => {
-    const [Page, guard] = await Promise.all([
-      pageLoaders[name](),
-      guardedPath === undefined ? undefined : import('./authenticated'),
-    ]);
-    const argumentsFrom = (args ?? noArguments) as ArgumentsFrom<K>;
-    function RoutePage() {
-      const location = useLocation();
-      const [search] = useSearchParams();
-      const pageArguments = argumentsFrom({ redirect: search.get('redirect') ?? undefined, extra: readExtra(location.state) });
-      // Reached without what only an in-app navigation hands over (a reload, a link): the main page instead.
-      if (pageArguments === undefined) return <Navigate to={routePattern.home} replace state={homeLocationState} />;
-      // A page with arguments is built anew for each location.
-      const page = <Page key={args ? location.key : undefined} {...pageArguments} />;
-      return guard ? <guard.Authenticated path={guardedPath ?? ''}>{page}</guard.Authenticated> : page;
-    }
-    RoutePage.displayName = `Route(${name})`;
-    return { Component: RoutePage };
+/** A page's route: its code (and the sign-in guard's, and the frame's) loads when the router first reaches it. */
+function pageRoute<K extends PageName>(
+  path: string | undefined,
+  { name, args }: PageRoute<K>,
+  { guardedPath, outsideShell = false }: { guardedPath?: string; outsideShell?: boolean } = {},
+): RouteObject {
+  let loading: Promise<ComponentType> | undefined;
+  const handle: PageHandle = {
+    Component: undefined,
+    outsideShell,
+    load: () => {
+      loading ??= Promise.all([
+        pageLoaders[name](),
+        guardedPath === undefined ? undefined : import('./authenticated'),
+        outsideShell ? undefined : loadShell(),
+      ]).then(([Page, guard]) => {
+        const Component = pageArgumentsView(name, Page, (args ?? noArguments) as ArgumentsFrom<K>, guard, guardedPath);
+        handle.Component = Component;
+        return Component;
+      });
+      loading.catch(() => (loading = undefined));
+      return loading;
+    },
   };
+  const route = { handle, lazy: async () => ({ Component: await handle.load() }) };
+  return path === undefined ? { index: true, ...route } : { path, ...route };
 }
 
 /** A route whose page is shown only while a line is signed in; `path` is also the redirect of the sign-in. */
 export function AuthenticatedTarvoRoute<K extends PageName>(path: string, page: PageRoute<K>): RouteObject {
-  return { path, lazy: lazyPage(page, path) };
+  return pageRoute(path, page, { guardedPath: path });
 }
 
 function PlainRoute<K extends PageName>(path: string, page: PageRoute<K>): RouteObject {
-  return { path, lazy: lazyPage(page) };
+  return pageRoute(path, page);
 }
 
 const child = (name: HomeChildName): string => lastPathSegment(routePattern[name]);
@@ -101,7 +104,10 @@ const homeChildren: RouteObject[] = [
   PlainRoute(child('writeToUs'), { name: 'WriteToUsPage' }),
   PlainRoute(child('headOfficeLocation'), { name: 'HeadOfficeLocation' }),
   PlainRoute(child('kycOtp'), { name: 'OtpScreen', args: () => ({ type: OTPScreenEnum.updateKYC }) }),
-  PlainRoute(child('selfActivationOtp'), { name: 'OtpScreen', args: () => ({ type: OTPScreenEnum.selfActivationOtp }) }),
+  PlainRoute(child('selfActivationOtp'), {
+    name: 'OtpScreen',
+    args: () => ({ type: OTPScreenEnum.selfActivationOtp }),
+  }),
   AuthenticatedTarvoRoute(child('uploadKYC'), { name: 'UpdateKYCInfo', args: () => ({ type: KycType.UploadKYC }) }),
   AuthenticatedTarvoRoute(child('eSimKYC'), {
     name: 'UpdateKYCInfo',
@@ -122,13 +128,10 @@ const homeChildren: RouteObject[] = [
   PlainRoute(child('settings'), { name: 'Settings' }),
 ];
 
+// "/home" is the main page; its children are pages of their own that the stack lays above it.
 const homeRoute: RouteObject = {
   path: routePattern.home,
-  lazy: async () => {
-    const [MainPage, { homeStackOver }] = await Promise.all([pageLoaders.MainPage(), import('./home_stack')]);
-    return { Component: homeStackOver(MainPage) };
-  },
-  children: homeChildren,
+  children: [pageRoute(undefined, { name: 'MainPage' }), ...homeChildren],
 };
 
 // The first route has nothing to show while its page loads; this keeps the router from warning about it.
@@ -142,21 +145,16 @@ export const appRoutes: RouteObject[] = [
     Component: AppFrame,
     HydrateFallback: LoadingNothing,
     children: [
-      PlainRoute(routePattern.splash, { name: 'SplashScreen' }),
-      {
-        lazy: async () => ({ Component: (await import('./ionic_shell')).IonicShell }),
-        children: [
-          PlainRoute(routePattern.selectLanguage, { name: 'SelectLanguage' }),
-          PlainRoute(routePattern.login, { name: 'LoginScreen', args: redirectOnly }),
-          PlainRoute(routePattern.otp, {
-            name: 'OtpScreen',
-            args: ({ redirect }) => ({ type: OTPScreenEnum.login, redirect }),
-          }),
-          homeRoute,
-          AuthenticatedTarvoRoute(routePattern.offers, { name: 'Offers' }),
-          PlainRoute(routePattern.benefits1, { name: 'BenefitsView1' }),
-        ],
-      },
+      pageRoute(routePattern.splash, { name: 'SplashScreen' }, { outsideShell: true }),
+      PlainRoute(routePattern.selectLanguage, { name: 'SelectLanguage' }),
+      PlainRoute(routePattern.login, { name: 'LoginScreen', args: redirectOnly }),
+      PlainRoute(routePattern.otp, {
+        name: 'OtpScreen',
+        args: ({ redirect }) => ({ type: OTPScreenEnum.login, redirect }),
+      }),
+      homeRoute,
+      AuthenticatedTarvoRoute(routePattern.offers, { name: 'Offers' }),
+      PlainRoute(routePattern.benefits1, { name: 'BenefitsView1' }),
     ],
   },
 ];
@@ -169,7 +167,7 @@ let appRouter: AppBrowserRouter | undefined;
 export function createAppRouter(): AppBrowserRouter {
   if (!appRouter) {
     appRouter = createBrowserRouter(appRoutes);
-    AppNavigator.bind(appRouter);
+    AppNavigator.bind(appRouter, { browserHistory: true });
   }
   return appRouter;
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentPolicyPlugin } from './scripts/content_policy';
 import { routerTreeShaking } from './scripts/router_tree_shaking';
 
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
@@ -87,6 +88,8 @@ export default defineConfig(({ command }) => ({
       '/src/data/service_layers.ts',
       '/src/view_model/user_view_model.ts',
     ]),
+    // Last: it hashes the inline scripts of the page as the other steps leave it.
+    contentPolicyPlugin(),
   ],
   resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   publicDir: 'public',

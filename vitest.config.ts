@@ -45,6 +45,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['testing/content_policy_guard.ts'],
           testTimeout: 20_000,
           // The first overlay or font of a file loads its chunk; on a loaded machine that takes over a second.
           expect: { poll: { timeout: 5_000 } },

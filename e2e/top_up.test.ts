@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { test, expect, type SandboxRequestEntry } from './fixtures';
+import type { Frame, Page } from '@playwright/test';
+import { test, expect, type SandboxControl, type SandboxRequestEntry } from './fixtures';
 import { bottomBar, reopenAt, signIn, signInInArabic, startAsGuest } from './journeys';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
@@ -21,10 +21,10 @@ const paymentPageBar = (page: Page) =>
 
 const paths = (log: SandboxRequestEntry[]) => log.map((r) => r.path.replace(/^.*\/MyTarvo/, ''));
 
-/**
- * Axe over the app's page. The payment frame runs no script (its sandbox), so axe cannot run inside it; the frame
- * itself (its title) is checked as part of the app's page.
- */
+const statusChecks = async (sandbox: SandboxControl) =>
+  paths(await sandbox.requests()).filter((p) => p === '/eTopupRequestStatus').length;
+
+/** Axe over the app's page; the payment frame shows the gateway's page, and only the frame itself (its title) is the app's. */
 async function noAxeViolations(page: Page) {
   await expectNoAxeViolations(page, { iframes: false });
 }
@@ -118,7 +118,6 @@ test.describe('the return of a payment', () => {
   test('only an address whose path holds the return path counts, on payment pages only', async ({ page, sandbox }) => {
     await signIn(page);
     const origin = new URL(page.url()).origin;
-    const statusChecks = async () => paths(await sandbox.requests()).filter((p) => p === '/eTopupRequestStatus').length;
 
     // A banner's page is no payment page: the return address there is just a page.
     await topUpTab(page);
@@ -128,27 +127,108 @@ test.describe('the return of a payment', () => {
     await expect(
       page.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Payment complete' }),
     ).toBeVisible();
-    expect(await statusChecks()).toBe(0);
+    expect(await statusChecks(sandbox)).toBe(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('iframe[title="Web page"]')).toHaveCount(0);
 
     await startPayment(page);
     const frame = await paymentFrame(page);
-    const rows = [
-      {
-        name: 'the return path only in the query',
-        address: `${origin}/MyTarvo/pages/faq?next=/payment/return`,
-        checks: 0,
-      },
-      { name: 'the return path in the path', address: `${origin}/MyTarvo/payment/return?request_id=1`, checks: 1 },
-    ];
-    for (const row of rows) {
-      await frame.goto(row.address).catch(() => undefined);
-      await expect.poll(statusChecks, { message: row.name }).toBe(row.checks);
-    }
+    // On the gateway's own origin, an address naming the return path only in its query is one more gateway page.
+    await frame.goto(`${new URL(frame.url()).origin}/MyTarvo/pages/faq?next=/payment/return`);
+    await expect(
+      page.frameLocator('iframe[title="Web page"]').getByRole('heading', { name: 'Frequently Asked Questions' }),
+    ).toBeVisible();
+    expect(await statusChecks(sandbox)).toBe(0);
+    await frame.goto(`${origin}/MyTarvo/payment/return?request_id=1`).catch(() => undefined);
+    await expect.poll(() => statusChecks(sandbox)).toBe(1);
     // Not paid yet: the server's text shows in the neutral result, under no success mark.
     await expect(resultDialog(page, 'Result')).toContainText('Your payment has not been completed.');
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  for (const address of ['/home', '/MyTarvo/pages/faq?next=/payment/return']) {
+    test(`a page of the app itself (${address}) in the payment frame is stopped and hidden, with no status check`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page);
+      await startPayment(page);
+      const frame = await paymentFrame(page);
+      // As a gateway's redirect would send it there.
+      await frame.goto(`${new URL(page.url()).origin}${address}`).catch(() => undefined);
+      await expect(page.locator('iframe[title="Web page"]')).toBeHidden();
+      // Stopped, not only out of sight: the page of the app no longer runs in it.
+      await expect.poll(() => frame.url()).toBe('about:blank');
+      expect(await statusChecks(sandbox)).toBe(0);
+      await paymentPageBar(page).getByRole('button', { name: 'close' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      expect(await statusChecks(sandbox)).toBe(0);
+    });
+  }
+
+  test('the gateway’s page takes the first tap, before all of it has loaded', async ({ page, sandbox }) => {
+    await signIn(page);
+    // The gateway's badge arrives only after the tap: its page is there to be used before it has finished loading.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/secure_payment.svg', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    const payment = await startPayment(page);
+    await expect(payment.getByRole('img', { name: 'Secure payment' })).not.toHaveJSProperty('complete', true);
+    await payment.getByRole('button', { name: 'Pay' }).click();
+    await expect(resultDialog(page, 'Success')).toContainText('Your top-up of RO 5.000 for 91234567 was successful.');
+    release();
+    expect(await statusChecks(sandbox)).toBe(1);
+  });
+
+  test('the gateway’s page runs its script on its own origin; an ordinary page gets none to read the app’s storage', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const origin = new URL(page.url()).origin;
+    const reach = (frame: Frame) =>
+      frame.evaluate(async () => {
+        const tried = async (what: () => unknown) => {
+          try {
+            await what();
+            return 'read';
+          } catch (error) {
+            return (error as Error).name;
+          }
+        };
+        return {
+          origin: self.origin,
+          storage: await tried(() => localStorage.length),
+          files: await tried(() => navigator.storage.getDirectory()),
+          app: await tried(() => parent.document.title),
+        };
+      });
+
+    await topUpTab(page);
+    await page.getByRole('button', { name: 'Top up online' }).click();
+    const banner = await paymentFrame(page);
+    // Served from the app's own origin, yet it reaches nothing of the app.
+    expect(new URL(banner.url()).origin).toBe(origin);
+    expect(await reach(banner)).toEqual({
+      origin: 'null',
+      storage: 'SecurityError',
+      files: 'SecurityError',
+      app: 'SecurityError',
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await startPayment(page);
+    const gateway = await paymentFrame(page);
+    const gatewayOrigin = new URL(gateway.url()).origin;
+    expect(gatewayOrigin).not.toBe(origin);
+    expect(await reach(gateway)).toEqual({
+      origin: gatewayOrigin,
+      storage: 'read',
+      files: 'read',
+      app: 'SecurityError',
+    });
   });
 
   test('without a return path in the configuration no online payment starts', async ({ page, sandbox }) => {

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bodyProblem, type Json, type Shape } from './body_check';
 import { type Sandbox, startSandbox } from './server';
@@ -12,6 +13,23 @@ afterAll(() => sandbox.close());
 beforeEach(() => control(sandbox, 'reset'));
 
 const image = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+
+/** A call that reaches the sandbox under another host name, as the app's requests do through its server's proxy. */
+function callThrough(host: string, path: string, body: unknown, key: string): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${sandbox.url}/MyTarvo${path}`,
+      { method: 'POST', headers: { host, 'content-type': 'application/json', accesskey: key } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
 
 async function balance(token: string): Promise<number> {
   const info = data(await call(sandbox, '/getNumberInfo', undefined, token));
@@ -137,24 +155,29 @@ describe('state the user sees again', () => {
   it('an online top-up is paid on the payment page and then reported successful', async () => {
     const token = await signIn(sandbox, '91234567');
     const before = await balance(token);
-    const started = data(
-      await call(
-        sandbox,
-        '/eTopup',
-        { target_number: '91234567', amount: 5.0, channel: 'MyTarvoApp', card_type: 'CBO' },
-        token,
-      ),
+    // Asked through the app's own origin; the gateway's page is on the sandbox's, and sends the payer back.
+    const reply = await callThrough(
+      'app.test:4180',
+      '/eTopup',
+      { target_number: '91234567', amount: 5.0, channel: 'MyTarvoApp', card_type: 'CBO' },
+      token,
     );
+    const started = reply['data'] as Record<string, unknown>;
     const requestId = Number(started['request_id']);
     const pending = await call(sandbox, '/eTopupRequestStatus', { request_id: requestId }, token);
     expect(data(pending)['request_status_code']).toBe('PENDING');
 
     const redirect = String(started['redirect_url']);
     expect(redirect).toBe(`${sandbox.url}/MyTarvo/pay/${String(started['uid'])}`);
-    expect(await (await fetch(redirect)).text()).toContain('<button type="submit">Pay</button>');
+    const html = await (await fetch(redirect)).text();
+    // The Pay button is the script's: the page's own markup has nothing to pay with.
+    expect(html.replace(/<script>[\s\S]*?<\/script>/g, '')).not.toContain('<button');
+    expect(html).toMatch(/<script>[\s\S]*'Pay'[\s\S]*<\/script>/);
     const paid = await fetch(redirect, { method: 'POST', redirect: 'manual' });
     expect(paid.status).toBe(303);
-    expect(paid.headers.get('location')).toContain('/payment/return');
+    expect(paid.headers.get('location')).toBe(
+      `http://app.test:4180/MyTarvo/payment/return?request_id=${requestId}&result=success`,
+    );
 
     const status = await call(sandbox, '/eTopupRequestStatus', { request_id: requestId }, token);
     expect(status.json).toMatchObject({

@@ -117,6 +117,8 @@ export interface Payment {
   amount: number;
   cardType: string;
   paid: boolean;
+  /** The origin the app asked from: the gateway's page sends the payer back there. */
+  returnOrigin: string;
 }
 
 interface LinesFile {

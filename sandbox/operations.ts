@@ -26,6 +26,8 @@ export interface CallContext {
   query: URLSearchParams;
   /** "http://host:port" as the caller reached us, for addresses that must stay on the caller's origin. */
   origin: string;
+  /** The sandbox's own address, where the payment pages live: a card gateway's pages are of an origin of their own. */
+  gatewayOrigin: string;
   otpCode: string;
 }
 
@@ -545,8 +547,19 @@ function startPayment(
 ) {
   const requestId = String(70000 + ctx.state.next());
   const uid = newSecret('pay_').slice(0, 24);
-  ctx.state.payments.set(requestId, { requestId, uid, kind, payer, target, amount, cardType, paid: false });
-  return { requestId, uid, redirectUrl: `${ctx.origin}/MyTarvo/pay/${uid}` };
+  const returnOrigin = ctx.origin;
+  ctx.state.payments.set(requestId, {
+    requestId,
+    uid,
+    kind,
+    payer,
+    target,
+    amount,
+    cardType,
+    paid: false,
+    returnOrigin,
+  });
+  return { requestId, uid, redirectUrl: `${ctx.gatewayOrigin}/MyTarvo/pay/${uid}` };
 }
 
 lineOp('/eTopup', { target_number: 'text', amount: 'number', channel: 'text', card_type: 'text' }, (ctx, line) => {

@@ -49,14 +49,25 @@ export function textPage(name: string): string | undefined {
   return entry && page(entry[0], `<h1>${escape(entry[0])}</h1><div class="card">${escape(entry[1])}</div>`);
 }
 
-/** The payment gateway's page: one button that pays and returns to the app's return address. */
+/**
+ * The payment gateway's page: its Pay button, which pays and returns to the app's return address, is made by the
+ * page's script, as a card gateway's fields and buttons are; without script there is nothing to pay with. Its
+ * badge is a picture of its own, so the page is there to be used before everything on it has loaded.
+ */
 export function paymentPage(payment: Payment): string {
   const what = payment.kind === 'topup' ? `Top-up of ${escape(payment.target)}` : 'eSIM replacement';
   const card = payment.cardType === 'CyberSource' ? 'Credit card' : 'Debit card';
   return page(
     'Tarvo Pay',
     `<h1>Tarvo Pay</h1><div class="card"><p>${what}</p><p>Amount: <b data-testid="amount">RO ${payment.amount.toFixed(3)}</b></p>
-<p>${card} •••• 4242</p><form method="post"><button type="submit">Pay</button></form></div>`,
+<p>${card} •••• 4242</p><img src="/MyTarvo/media/secure_payment.svg" alt="Secure payment" width="160" height="40">
+<form method="post" id="pay"></form><noscript><p>This payment page needs JavaScript.</p></noscript></div>
+<script>
+const pay = document.createElement('button');
+pay.type = 'submit';
+pay.textContent = 'Pay';
+document.getElementById('pay').append(pay);
+</script>`,
   );
 }
 
@@ -79,6 +90,9 @@ const PICTURES: Record<string, [string, string]> = {
 };
 
 export function picture(name: string): string | undefined {
+  if (name === 'secure_payment') {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="40" viewBox="0 0 160 40"><rect width="160" height="40" rx="8" fill="#2e7d32"/><path d="M14 18v-4a6 6 0 0 1 12 0v4h2v14H12V18zm3 0h6v-4a3 3 0 0 0-6 0z" fill="#fff"/><text x="38" y="26" font-family="sans-serif" font-size="14" font-weight="700" fill="#fff">Secure payment</text></svg>`;
+  }
   const entry = PICTURES[name];
   if (!entry) return undefined;
   const [colour, label] = entry;

@@ -231,7 +231,13 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       return fail('The request body is missing.', 3);
     }
     const key = req.headers['accesskey'];
-    return runOperation(op, { state, body, query, origin, otpCode }, typeof key === 'string' ? key : '', appKey);
+    const gatewayOrigin = `http://127.0.0.1:${port}`;
+    return runOperation(
+      op,
+      { state, body, query, origin, gatewayOrigin, otpCode },
+      typeof key === 'string' ? key : '',
+      appKey,
+    );
   }
 
   function web(req: IncomingMessage, res: ServerResponse, path: string): boolean {
@@ -242,7 +248,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       if (req.method === 'POST') {
         const done = completePayment(state, pay[1]);
         const returnPath = String(state.config['TopupResponsePath'] ?? '/payment/return');
-        res.writeHead(303, { Location: `/MyTarvo${returnPath}?request_id=${done?.requestId ?? ''}&result=success` });
+        // Back to the app's origin, where the operator serves its return page.
+        const back = `${payment.returnOrigin}/MyTarvo${returnPath}?request_id=${done?.requestId ?? ''}&result=success`;
+        res.writeHead(303, { Location: back });
         res.end();
         return true;
       }

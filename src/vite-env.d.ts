@@ -5,6 +5,11 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL?: string;
   /** Application access key sent before a line is signed in. */
   readonly VITE_APP_ACCESS_KEY?: string;
+  /**
+   * Further https origins that "/getUpdates" may move the server to, comma separated; read by the build only, for the
+   * page's content policy, which lets the app connect nowhere else.
+   */
+  readonly VITE_SERVICE_ORIGINS?: string;
   /** Lets "/getUpdates" point the app at a plain-HTTP loopback server (the sandbox). */
   readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
   /** Request timeout in milliseconds. */

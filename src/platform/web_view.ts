@@ -7,7 +7,8 @@
  * So a navigation is asked about when the frame arrives at an address the app can see: the first address before
  * it is loaded, every address of the app's own origin the frame lands on (read on each load), and an address the
  * framed page reports itself by posting `{ type: "navigation", url }` (only messages from this frame count). A
- * navigation that the app prevents after the page has arrived empties the frame, so nothing of it stays shown.
+ * navigation that the app prevents after the page has arrived hides the frame and stops its page, so nothing of it
+ * stays shown or goes on running.
  */
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -69,8 +70,14 @@ export class BrowserWebView implements WebViewPlatform {
     const baseline = this.history.length;
     const stop = () => {
       stopped = true;
-      // Hidden rather than emptied: loading another address would add one more history entry.
       frame.style.visibility = 'hidden';
+      // Its page stopped too (a page of the app's own origin would go on running its script out of sight), by
+      // replacing the frame's document in place: loading another address would add one more history entry.
+      try {
+        frame.contentWindow?.location.replace(BLANK);
+      } catch {
+        // A frame already gone has nothing left to stop.
+      }
     };
     const historyEntries = () => Math.max(0, this.history.length - baseline);
 

@@ -72,13 +72,14 @@ export type WebPagePurpose = 'page' | 'terms' | 'payment';
  * The iframe sandbox of an embedded page. Pages run script, forms and pop-ups but get an opaque origin (no
  * allow-same-origin), so nothing they do reaches the app's storage. The terms page runs no script and opens no
  * windows. The payment page keeps its origin, so the app can read the return address it lands on (the operator's
- * return page, on the app's own origin) and the gateway keeps its session; it therefore runs no script: the flags
- * hold for every page the frame goes to, and a page of the app's origin with both script and same-origin could
- * reach into the app and lift its own sandbox.
+ * return page, on the app's own origin), and runs script, as every card gateway needs: the gateway's pages are of
+ * its own origin, which keeps them away from the app whatever the flags; the only pages of the app's origin the
+ * frame can reach are the return page and the app itself, and the payment page stops and hides every one of them
+ * but the return page as soon as it lands there.
  */
 export function webPageSandbox(_url: string, purpose: WebPagePurpose): string {
   if (purpose === 'terms') return '';
-  if (purpose === 'payment') return 'allow-forms allow-same-origin';
+  if (purpose === 'payment') return 'allow-scripts allow-forms allow-same-origin allow-popups';
   return 'allow-scripts allow-forms allow-popups';
 }
 

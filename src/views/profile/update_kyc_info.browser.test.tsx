@@ -151,7 +151,10 @@ function sign() {
 }
 
 async function decode(dataText: string): Promise<{ type: string; width: number; height: number; corner: number[] }> {
-  const blob = await (await fetch(dataText)).blob();
+  // Read by hand: the app's content policy lets the page fetch no data address.
+  const [head = '', base64 = ''] = dataText.split(',');
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const blob = new Blob([bytes], { type: /^data:([^;,]+)/.exec(head)?.[1] ?? '' });
   const bitmap = await createImageBitmap(blob);
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const ctx = canvas.getContext('2d')!;

@@ -5,7 +5,7 @@ import { chipAmountText, quickAmounts } from './top_up_amounts';
 import { CustomInputFormatter, topUpAmountValidator, voucherDigits, voucherValidator } from './top_up_inputs';
 import { historyAmountText } from './topup_history';
 import { paymentRequestId } from './web_view_page';
-import { isPaymentReturn, loggableAddress } from './web_view_type';
+import { isPaymentReturn, loggableAddress, paymentFrameAddress } from './web_view_type';
 
 const strings = AppLocalizations.of('en');
 
@@ -34,6 +34,25 @@ describe('payment return', () => {
     ['an address that does not parse', 'not an address /payment/return', '/payment/return', false],
   ])('%s', (_name, address, path, expected) => {
     expect(isPaymentReturn(address, path)).toBe(expected);
+  });
+
+  it.each([
+    ['the gateway', 'https://pay.example/pay/abc', '/payment/return', 'elsewhere'],
+    ['the return on the app origin', 'https://app.example/MyTarvo/payment/return?id=7', '/payment/return', 'return'],
+    ['the return on the gateway', 'https://pay.example/payment/return', '/payment/return', 'return'],
+    ['the app itself', 'https://app.example/home', '/payment/return', 'appPage'],
+    [
+      'a page of the app naming the return in its query',
+      'https://app.example/x?next=/payment/return',
+      '/payment/return',
+      'appPage',
+    ],
+    ['the app origin without a return path configured', 'https://app.example/MyTarvo/payment/return', '', 'appPage'],
+    ['the app host over plain http', 'http://app.example/home', '/payment/return', 'elsewhere'],
+    ['the app host on another port', 'https://app.example:8443/home', '/payment/return', 'elsewhere'],
+    ['an address that does not parse', 'app.example/home', '/payment/return', 'elsewhere'],
+  ])('in the payment frame: %s', (_name, address, path, expected) => {
+    expect(paymentFrameAddress(address, path, 'https://app.example')).toBe(expected);
   });
 
   it('logs no query or fragment of an address', () => {

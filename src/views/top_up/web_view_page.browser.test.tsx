@@ -152,6 +152,14 @@ describe('the payment page', () => {
     expect(calls.status).toEqual([70001]);
   });
 
+  it('stops every page of the app itself but the return, without a status check, and stays open', async () => {
+    const { calls, closed } = await open({ webViewType: WebViewType.topUp });
+    for (const address of [`${location.origin}/home`, `${location.origin}/x?next=/payment/return`])
+      expect(await web.navigate(address), address).toBe('prevent');
+    expect([calls.status, closed.mock.calls.length]).toEqual([[], 0]);
+    expect(page.getByRole('button', { name: 'close' }).elements()).toHaveLength(1);
+  });
+
   it('checks the request that opened the page, not a later one', async () => {
     const { user, calls } = await open({ webViewType: WebViewType.topUp });
     user.publish(user.state.rebuild((b) => (b.eTopup.requestId = '70999')));
@@ -275,7 +283,9 @@ describe('pages opened over the current one', () => {
     });
     const done = ErrorUtils.launchWebView(PAY, { webViewType: 'eSim' });
     await vi.waitFor(() => expect(web.loaded).toEqual([PAY]));
-    expect(page.getByTitle('Web page').element().getAttribute('sandbox')).toBe('allow-forms allow-same-origin');
+    expect(page.getByTitle('Web page').element().getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-same-origin allow-popups',
+    );
     await web.navigate(RETURN);
     await done;
     expect(calls.status).toEqual([80002]);

@@ -21,7 +21,7 @@ import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
 import { AppWebView, type NavigationDecision, type WebViewController } from '../widgets/app_web_view';
 import { CloseGlyph } from '../widgets/app_glyphs';
 import { isPaidStatus, showPaymentResult } from './payment_result_dialog';
-import { isPaymentPage, isPaymentReturn, loggableAddress, WebViewType } from './web_view_type';
+import { isPaymentPage, loggableAddress, paymentFrameAddress, WebViewType } from './web_view_type';
 
 export { WebViewType } from './web_view_type';
 
@@ -108,8 +108,16 @@ export function WebViewPage({ onComplete, url, webViewType, onClose }: WebViewPa
   };
 
   const onNavigationRequest = async (request: string): Promise<NavigationDecision> => {
-    if (!isPaymentPage(type) || opening.requestId === undefined) return 'navigate';
-    if (!isPaymentReturn(request, appViewModel.state.config?.topupResponsePath)) return 'navigate';
+    if (!isPaymentPage(type)) return 'navigate';
+    const returnPath = appViewModel.state.config?.topupResponsePath;
+    const reached = paymentFrameAddress(request, returnPath, globalThis.location.origin);
+    if (reached === 'elsewhere') return 'navigate';
+    if (reached === 'appPage') {
+      // No status check: the payment has not come back. The page of the app is stopped and hidden.
+      AppLogger.e(`Page of the app stopped in the payment page: ${loggableAddress(request)}`);
+      return 'prevent';
+    }
+    if (opening.requestId === undefined) return 'navigate';
     // One status check per page, however often the return page is reached.
     if (!checked.current) {
       checked.current = true;
@@ -166,8 +174,12 @@ export function WebViewPage({ onComplete, url, webViewType, onClose }: WebViewPa
             {address.message}
           </p>
         )}
+        {/*
+         * The page is usually there to be used long before it has finished loading (a gateway's page with its
+         * scripts and pictures still coming in): the indicator lies over it but lets every tap through.
+         */}
         {isLoading && (
-          <div style={{ position: 'absolute', inset: 0 }}>
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             <AppProgressIndicator />
           </div>
         )}

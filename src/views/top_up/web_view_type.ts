@@ -37,6 +37,29 @@ export function isPaymentReturn(address: string, returnPath: string | null | und
   return path === suffix || path.endsWith(suffix);
 }
 
+/** What an address that the payment page's frame has reached is to the payment. */
+export type PaymentFrameAddress = 'return' | 'appPage' | 'elsewhere';
+
+/**
+ * The payment's return (wherever it is served), another page of the app's own origin, or a page elsewhere (the
+ * gateway's). The frame keeps the app's origin and runs script, so of that origin only the return page may show
+ * in it.
+ */
+export function paymentFrameAddress(
+  address: string,
+  returnPath: string | null | undefined,
+  appOrigin: string,
+): PaymentFrameAddress {
+  if (isPaymentReturn(address, returnPath)) return 'return';
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    return 'elsewhere';
+  }
+  return origin === appOrigin ? 'appPage' : 'elsewhere';
+}
+
 /** The address for the log: origin and path only, since a page's query may carry a payment or sign-in key. */
 export function loggableAddress(url: string): string {
   try {

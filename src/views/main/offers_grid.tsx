@@ -14,6 +14,7 @@ import { ModelNewOffersUtils } from '../../utils/extensions/bundle_extensions';
 import { getServerLocale } from '../../utils/extensions/model_string_extensions';
 import { useAppProviderMixin } from '../../utils/mixins/app_provider_mixin';
 import { AppCachedImage } from '../widgets/app_cached_image';
+import { WindowedList } from '../widgets/windowed_list';
 import './offers.css';
 
 /** The sheet's bundle when the catalogue has none with the offer's id: nothing to buy, nothing that fails. */
@@ -71,17 +72,24 @@ export function OfferGridItem({ offer }: { readonly offer: NewOffers }) {
   );
 }
 
+/** A row's height before one is drawn: a cell on a phone's width. */
+const ROW_HEIGHT_GUESS = 220;
+const GAP = 2;
+
 export function OffersGrid() {
   const { appState } = useAppProviderMixin();
   // No configuration yet: nothing to offer, and nothing failed.
   const offers = appState.config?.newOffers ?? [];
   return (
-    <div className="offers-grid" role="list">
-      {offers.map((offer, index) => (
-        <div role="listitem" key={`${offer.id}-${index}`} className="offers-grid__cell">
-          <OfferGridItem offer={offer} />
-        </div>
-      ))}
-    </div>
+    <WindowedList
+      className="offers-grid"
+      itemClassName="offers-grid__cell"
+      count={offers.length}
+      columns={2}
+      columnGap={GAP}
+      rows="uniform"
+      estimatedRowHeight={ROW_HEIGHT_GUESS}
+      renderItem={(index) => <OfferGridItem offer={offers[index]!} />}
+    />
   );
 }

@@ -87,12 +87,8 @@ export function CardListTile({ tag, category, image, history }: CardListTileProp
   };
   return (
     <div className="card-list-tile">
-      <WindowedList
-        count={cards.length}
-        renderItem={renderCard}
-        rows="uniform"
-        estimatedRowHeight={CARD_HEIGHT_GUESS}
-      />
+      {/* Each card is measured: one whose name takes two lines (a narrow screen, a long language) is taller. */}
+      <WindowedList count={cards.length} renderItem={renderCard} rows="varied" estimatedRowHeight={CARD_HEIGHT_GUESS} />
     </div>
   );
 }

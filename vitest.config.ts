@@ -39,6 +39,7 @@ export default defineConfig({
             'react-international-phone',
             'qrcode-generator',
             'jsqr',
+            '@tanstack/react-virtual',
           ],
         },
         test: {

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { addLine, bottomBar, enterNumber, openAccountSheet, openApp, signIn } from './journeys';
+import { addLine, bottomBar, chooseLanguage, enterNumber, openAccountSheet, openApp, signIn } from './journeys';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
 
@@ -235,7 +235,7 @@ test('the profile form sends the contact data; a refused save keeps what was typ
 test('the same pages in Arabic', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveURL(/\/selectLanguage$/);
-  await page.getByRole('combobox').selectOption({ label: 'ع العربية' });
+  await chooseLanguage(page, 'ع العربية');
   await page.getByRole('checkbox').check();
   // The language applies once it is chosen; until then the page may still speak English.
   await page.getByRole('button', { name: /^(التالي|Next)$/ }).click();

@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import type { ListLengths } from '../sandbox/long_lists';
 
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8790);
 export const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
@@ -13,6 +14,8 @@ export interface SandboxControl {
   requests(): Promise<SandboxRequestEntry[]>;
   fault(path: string, fault: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Pads the demo world's lists (see `ListLengths` in the sandbox) until the next reset. */
+  lengthen(lengths: ListLengths): Promise<void>;
 }
 
 export interface SandboxRequestEntry {
@@ -38,6 +41,7 @@ export const test = base.extend<{ sandbox: SandboxControl; consoleGuard: Console
         requests: async () => (await control(request, 'requests')) as SandboxRequestEntry[],
         fault: async (path, fault) => void (await control(request, 'fault', { path, ...fault })),
         clearFaults: async () => void (await control(request, 'clearFaults')),
+        lengthen: async (lengths) => void (await control(request, 'lengthen', lengths)),
       };
       await sandbox.reset();
       await use(sandbox);

@@ -3,7 +3,7 @@
  * receives, screenshots, and an accessibility check.
  */
 import { expect, type Page } from '@playwright/test';
-import { bottomBar, demoCode, enterNumber, openApp } from './journeys';
+import { bottomBar, chooseLanguage, demoCode, enterNumber, openApp } from './journeys';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
 
@@ -34,7 +34,7 @@ export async function changeConfig(page: Page, change: (data: Record<string, unk
 export async function startInArabic(page: Page, number?: string): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/\/selectLanguage$/);
-  await page.getByRole('combobox').selectOption({ label: 'ع العربية' });
+  await chooseLanguage(page, 'ع العربية');
   await page.getByRole('checkbox').check();
   // The language page itself stays in English until the choice is confirmed.
   await page.getByRole('button', { name: 'Next' }).click();

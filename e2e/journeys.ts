@@ -26,11 +26,17 @@ export function bottomBar(page: Page) {
   return page.getByRole('tablist');
 }
 
+/** Chooses a language on the language page's list, as a user would: open it, then press the language. */
+export async function chooseLanguage(page: Page, label: string): Promise<void> {
+  await page.getByRole('combobox', { name: /^(Language|اللغة)$/ }).click();
+  await page.getByRole('option', { name: label, exact: true }).click();
+}
+
 /** First launch in English: language, terms, and the sign-in page ready for a number. */
 export async function reachSignIn(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/\/selectLanguage$/);
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'En English' });
+  await chooseLanguage(page, 'En English');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -111,7 +117,7 @@ export async function switchToLine(page: Page, shownNumber: string, number: stri
 export async function reachSignInInArabic(page: Page): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/\/selectLanguage$/);
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
+  await chooseLanguage(page, 'ع العربية');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, enterNumber, openApp, reopenAt, signIn, startAsGuest } from './journeys';
+import { bottomBar, chooseLanguage, enterNumber, openApp, reopenAt, signIn, startAsGuest } from './journeys';
 import { findSecrets, readPageStores, recordConsole } from './secret_scan';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
@@ -313,7 +313,7 @@ test('the grid and each dialog pass axe', async ({ page }) => {
 test('the services page in Arabic', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveURL(/\/selectLanguage$/);
-  await page.getByRole('combobox').selectOption({ label: 'ع العربية' });
+  await chooseLanguage(page, 'ع العربية');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: /^(التالي|Next)$/ }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, enterCode, enterNumber, openApp, reopenAt, signIn } from './journeys';
+import { bottomBar, chooseLanguage, enterCode, enterNumber, openApp, reopenAt, signIn } from './journeys';
 import { changeConfig } from './home_steps';
 
 test.describe.configure({ timeout: 60_000 });
@@ -15,8 +15,10 @@ const paths = (log: SandboxRequestEntry[]) => log.map((r) => r.path.replace(/^.*
 const resultDialog = (page: Page, label: string) => page.locator(`ion-modal.show-modal[aria-label="${label}"]`);
 
 async function fromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('navigation').getByRole('button', { name: entry }).click();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  // The drawer stays open under the pages it opened, over the menu button.
+  if (!(await drawer.isVisible())) await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer.getByRole('button', { name: entry }).click();
 }
 
 const mainPage = (page: Page) => bottomBar(page).getByRole('tab', { name: 'Home' });
@@ -81,7 +83,7 @@ test.describe('the top-up page under the payment page', () => {
 test('back from the sign-in page finds the language page with its choices', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveURL(/\/selectLanguage$/);
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
+  await chooseLanguage(page, 'ع العربية');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -89,7 +91,7 @@ test('back from the sign-in page finds the language page with its choices', asyn
   await page.goBack();
   await expect(page).toHaveURL(/\/selectLanguage$/);
   // The page now speaks the language chosen, with the choice and the tick as they were.
-  await expect(page.getByRole('combobox', { name: 'اللغة' }).locator('option:checked')).toHaveText('ع العربية');
+  await expect(page.getByRole('combobox', { name: 'اللغة' })).toHaveText('ع العربية');
   await expect(page.getByRole('checkbox')).toBeChecked();
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
 import {
   bottomBar,
+  chooseLanguage,
   demoCode,
   enterCode,
   enterNumber,
@@ -62,7 +63,7 @@ test("first launch: language and terms, then number and code, lands on the main 
   await expect(page.getByText('Please Accept Terms and Condition')).toHaveCount(0);
 
   // Arabic: sent to the server, and the page turns right to left.
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'ع العربية' });
+  await chooseLanguage(page, 'ع العربية');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

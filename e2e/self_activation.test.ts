@@ -251,6 +251,13 @@ test('the wizard pages in Arabic', async ({ page, request }) => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/${shot}.png`, fullPage: true });
     await noAxeViolations(page);
+    if (shot === 'sa_steps_ar') {
+      // Every step up to the current one is marked complete; at 320 px too.
+      await expect(page.locator('.self-activation-stepper__circle [data-code-point="f00c"]')).toHaveCount(3);
+      await page.setViewportSize({ width: 320, height: 700 });
+      await page.screenshot({ path: `${SHOTS}/sa_steps_ar_320.png`, fullPage: true });
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
   }
   await reopenAt(page, '/home/updateKYC');
   await expect(page.getByText(ar['updateKyc']!)).toBeVisible();

@@ -168,6 +168,8 @@ export class DemoState {
   payments = new Map<string, Payment>();
   usedVouchers = new Set<string>();
   deviceNumbers = new Map<string, number>();
+  /** A catalogue made for a test in place of the fixture's, until the next reset. */
+  configOverride: JsonObject | undefined;
   private counter = 0;
 
   constructor(fixtures: Fixtures) {
@@ -199,6 +201,7 @@ export class DemoState {
     this.payments.clear();
     this.usedVouchers.clear();
     this.deviceNumbers.clear();
+    this.configOverride = undefined;
     this.counter = 0;
   }
 
@@ -209,16 +212,16 @@ export class DemoState {
   }
 
   get config(): JsonObject {
-    return this.fixtures.config;
+    return this.configOverride ?? this.fixtures.config;
   }
 
   configList(key: string): Json[] {
-    const value = this.fixtures.config[key];
+    const value = this.config[key];
     return Array.isArray(value) ? value : [];
   }
 
   mobileNumberPattern(): RegExp {
-    return new RegExp(String(this.fixtures.config['MobileNumberExp']));
+    return new RegExp(String(this.config['MobileNumberExp']));
   }
 
   notify(line: Line, message: string): void {

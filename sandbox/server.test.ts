@@ -238,3 +238,43 @@ describe('the control API', () => {
     expect(await (await fetch(`${sandbox.url}/__sandbox/health`)).json()).toEqual({ ok: true });
   });
 });
+
+describe('long lists', () => {
+  const config = { app_version: '1.0.0' };
+  const dataBundles = (reply: Record<string, unknown>) =>
+    (reply['Bundles'] as { id: string; categories: string[] }[]).filter((b) => b.categories.includes('data_bundles'));
+
+  it('pads the catalogue and every line list after the demo entries; reset brings the demo back', async () => {
+    const before = data(await call(sandbox, '/getConfig', config));
+    await control(sandbox, 'lengthen', { bundles: 300, rechargeHistory: 120, notifications: 90, writeToUs: 70 });
+    const after = data(await call(sandbox, '/getConfig', config));
+    expect(dataBundles(after)).toHaveLength(300);
+    expect(dataBundles(after).slice(0, dataBundles(before).length)).toEqual(dataBundles(before));
+    expect(new Set((after['Bundles'] as { id: string }[]).map((b) => b.id)).size).toBe(
+      (after['Bundles'] as unknown[]).length,
+    );
+    // A device that stored the demo catalogue must see that this one is newer.
+    expect(after['UpdateTime']).toBeGreaterThan(before['UpdateTime'] as number);
+
+    const token = await signIn(sandbox, '91234567');
+    const history = data(await call(sandbox, '/RechargeHistory', undefined, token))['recharge_history'] as unknown[];
+    expect(history).toHaveLength(120);
+    expect(history[0]).toMatchObject({ recharge_time: '2026-01-28 18:40:12' });
+    expect((await call(sandbox, '/getNotifications', undefined, token)).json.data).toHaveLength(90);
+    const messages = data(await call(sandbox, '/writeToUsHistory', { last_id: 0 }, token))['history'] as {
+      id: string;
+    }[];
+    expect(messages).toHaveLength(70);
+    expect(new Set(messages.map((m) => m.id)).size).toBe(70);
+
+    await control(sandbox, 'reset');
+    expect(dataBundles(data(await call(sandbox, '/getConfig', config)))).toEqual(dataBundles(before));
+  });
+
+  it.each([[{ bundles: -1 }], [{ bundles: 2.5 }], [{ bundles: '10' }], [{ catalogue: 10 }]])(
+    'refuses %j',
+    async (body) => {
+      await expect(control(sandbox, 'lengthen', body)).rejects.toThrow(/400/);
+    },
+  );
+});

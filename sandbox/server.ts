@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { isObject, type Json, type JsonObject } from './body_check';
 import { DemoState, loadFixtures } from './demo_state';
+import { lengthenLists, listLengthsProblem, type ListLengths } from './long_lists';
 import { completePayment, fail, OPERATIONS, paymentByUid, type Reply, runOperation } from './operations';
 import { paymentPage, picture, returnPage, textPage } from './pages';
 
@@ -158,6 +159,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         const fault = { ...(parsed.value as unknown as Fault) };
         fault.path = stripPrefix(fault.path) ?? fault.path;
         faults.push({ fault, left: fault.times ?? Number.POSITIVE_INFINITY });
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'lengthen': {
+        const problem = listLengthsProblem(parsed.value);
+        if (problem) return sendJson(res, 400, { error: problem });
+        lengthenLists(state, parsed.value as ListLengths);
         return sendJson(res, 200, { ok: true });
       }
       default:

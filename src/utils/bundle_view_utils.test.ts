@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { contrastRatio } from './text_contrast';
 import { BundlePurchaseError, freePassesOf } from './mixins/bundle_mixin';
 import {
   benefitLine,
   canSubscribeWithPasses,
   colorOr,
   passLimits,
+  ribbonColors,
   ribbonPath,
   sliceIndexOf,
   taxText,
@@ -136,6 +138,22 @@ describe('colours and ribbon', () => {
     [undefined, 0xffffffff],
   ])('colour %j', (text, argb) => {
     expect(colorOr(text)).toBe(argb);
+  });
+
+  it.each<[name: string, ribbon: { text?: string; bgColor?: string; color?: string } | undefined]>([
+    ['white text on green', { text: 'New', bgColor: '4283215696', color: '0xFFFFFFFF' }],
+    ['text without colours', { text: 'Travel' }],
+    ['colours that are not numbers', { text: 'Hot', bgColor: 'red', color: 'white' }],
+  ])('draws a ribbon with %s readably', (_name, ribbon) => {
+    const { ink, fill } = ribbonColors(ribbon);
+    expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each<[name: string, ribbon: { text?: string; bgColor?: string; color?: string } | undefined]>([
+    ['no ribbon', undefined],
+    ['a ribbon without text', { bgColor: '0xFFFFFFFF' }],
+  ])('leaves %s white, with nothing to read', (_name, ribbon) => {
+    expect(ribbonColors(ribbon)).toEqual({ ink: 0xffffffff, fill: 0xffffffff });
   });
 
   it('outlines the ribbon with a quadratic, a cubic and a quadratic curve, closed', () => {

@@ -5,6 +5,7 @@
  */
 import type { AppStrings } from '../intl/app_localizations';
 import { FREE_PASS_KEYS } from './mixins/bundle_mixin';
+import { readableLabel, type ReadableColors } from './text_contrast';
 import { parseColorText } from './model_string_utils';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -137,6 +138,22 @@ const WHITE = 0xffffffff;
 /** A colour of server data, or the given one when the text is absent or not a number. */
 export function colorOr(text: string | null | undefined, fallback: number = WHITE): number {
   return parseColorText(text) ?? fallback;
+}
+
+export interface RibbonColors {
+  readonly text?: string | null;
+  readonly bgColor?: string | null;
+  readonly color?: string | null;
+}
+
+/**
+ * A ribbon's ink and fill as drawn: the server's colours (white where one is absent or not a number), with the
+ * fill darkened or lightened in its own hue until its text can be read. A ribbon without text keeps its colours.
+ */
+export function ribbonColors(ribbon: RibbonColors | null | undefined): ReadableColors {
+  const ink = colorOr(ribbon?.color, WHITE);
+  const fill = colorOr(ribbon?.bgColor, WHITE);
+  return (ribbon?.text ?? '') === '' ? { ink, fill } : readableLabel(ink, fill);
 }
 
 // ---------------------------------------------------------------------------------------------------------------

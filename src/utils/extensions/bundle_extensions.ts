@@ -32,9 +32,20 @@ function iconOfKind(balanceId: string | null | undefined, config: BalanceTypesSo
   return { url: type?.iconUrl ?? '', size };
 }
 
-function withoutRepeats<T>(items: readonly T[]): T[] {
+/**
+ * The bundles without repeats, the first of equal ones kept. Equal bundles have equal ids, so a catalogue of
+ * thousands compares each bundle only with the bundles of its id, not with every bundle kept before it.
+ */
+function withoutRepeats<T extends { readonly id: string }>(items: readonly T[]): T[] {
   const kept: T[] = [];
-  for (const item of items) if (!kept.some((held) => recordsEqual(held, item))) kept.push(item);
+  const byId = new Map<string, T[]>();
+  for (const item of items) {
+    const same = byId.get(item.id);
+    if (same?.some((held) => recordsEqual(held, item))) continue;
+    if (same) same.push(item);
+    else byId.set(item.id, [item]);
+    kept.push(item);
+  }
   return kept;
 }
 

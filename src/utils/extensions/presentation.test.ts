@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../intl/app_localizations';
 import { BalanceInformation } from '../../model/balance_information';
 import { BalanceType } from '../../model/balance_types';
+import { Bundles } from '../../model/bundles';
 import type { Config } from '../../model/config';
 import type { NewOffers } from '../../model/new_offers';
 import type { NumberInfo } from '../../model/number_info';
@@ -81,7 +82,9 @@ describe('balance grouping', () => {
   });
 
   it('sums the main balance as money, 0 without one', () => {
-    expect(NumberInfoUtils.getBalance({ balanceInformation: [entry(1, 2), entry(7, 9), entry(1, 0.5)] }, en)).toBe('RO 2.5');
+    expect(NumberInfoUtils.getBalance({ balanceInformation: [entry(1, 2), entry(7, 9), entry(1, 0.5)] }, en)).toBe(
+      'RO 2.5',
+    );
     expect(NumberInfoUtils.getBalance({ balanceInformation: [entry(7, 9)] }, en)).toBe('RO 0.0');
     expect(NumberInfoUtils.getBalance(undefined, en)).toBe('RO 0.0');
   });
@@ -161,6 +164,37 @@ describe('bundles, tabs and offers', () => {
     expect(ConfigUtils.getBundlesFor(catalogue, tag, dataCategory, en).map((b) => b.id)).toEqual(ids);
   });
 
+  it('keeps the first of equal bundle records, also when they were decoded apart, and every different one', () => {
+    // Built apart, as two decodings of the same reply would be.
+    const wire = (id: string, price: number) =>
+      new Bundles((b) => {
+        b.type = 'prepaid';
+        b.id = id;
+        b.name = id;
+        b.trName = id;
+        b.trDescription = '';
+        b.tags.add('daily');
+        b.validity = '1 day';
+        b.basePrice = price;
+        b.finalPrice = price;
+        b.taxValue = 0;
+        b.taxExclusive = 0;
+        b.validityDays = 1;
+        b.categories.add('data_bundles');
+      });
+    const first = wire('7', 1);
+    const twin = wire('7', 1);
+    const dearer = wire('7', 2);
+    const other = wire('8', 1);
+    const bundles = [first, dearer, twin, other, wire('8', 1), first];
+    expect(twin).not.toBe(first);
+    const kept = ConfigUtils.getBundlesFor({ bundles }, 'all', dataCategory, en);
+    expect(kept).toHaveLength(3);
+    expect(kept[0]).toBe(first);
+    expect(kept[1]).toBe(dearer);
+    expect(kept[2]).toBe(other);
+  });
+
   it('finds a bundle by the decimal text of its id', () => {
     expect(BundleUtils._getBundles(3, catalogue)).toBe(b3);
     expect(BundleUtils._getBundles('4', catalogue)).toBeUndefined();
@@ -178,13 +212,19 @@ describe('bundles, tabs and offers', () => {
   });
 
   it('gives an offer the icon of its first benefit kind, the empty address otherwise', () => {
-    expect(ModelNewOffersUtils.getIconImage({ id: '1', balances: [{ balanceId: '7' }, { balanceId: '1' }] }, catalogue)).toEqual({
+    expect(
+      ModelNewOffersUtils.getIconImage({ id: '1', balances: [{ balanceId: '7' }, { balanceId: '1' }] }, catalogue),
+    ).toEqual({
       url: 'https://img/data.png',
       size: 72,
     });
     expect(ModelNewOffersUtils.getIconImage({ id: '1', balances: [] }, catalogue).url).toBe('');
     expect(ModelNewOffersUtils.getIconImage({ id: '1', balances: [{ balanceId: 'data' }] }, catalogue).url).toBe('');
-    expect(ConfigUtils.bundleTitleIcon('1', catalogue)).toEqual({ url: 'https://img/money.png', size: 40, transparentBackground: true });
+    expect(ConfigUtils.bundleTitleIcon('1', catalogue)).toEqual({
+      url: 'https://img/money.png',
+      size: 40,
+      transparentBackground: true,
+    });
   });
 
   it('shows server names through the translation tables, else as they come', () => {
@@ -219,6 +259,10 @@ describe('top-up history and social pictures', () => {
       b.type = type;
       b.url = 'https://example.test/x';
     });
-    expect(SocialUtils.getAssetIcon(social)).toMatchObject({ size: 24, url: 'https://example.test/x', asset: { path } });
+    expect(SocialUtils.getAssetIcon(social)).toMatchObject({
+      size: 24,
+      url: 'https://example.test/x',
+      asset: { path },
+    });
   });
 });

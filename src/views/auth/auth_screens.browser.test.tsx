@@ -82,7 +82,8 @@ describe('SelectLanguage', () => {
     await expect.element(h.screen.getByText('Select Language', { exact: true })).toBeVisible();
     await expect.element(h.screen.getByText('Please Accept Terms and Condition')).toBeVisible();
 
-    await h.screen.getByRole('combobox', { name: 'Language' }).selectOptions('ع العربية');
+    await h.screen.getByRole('combobox', { name: 'Language' }).click();
+    await h.screen.getByRole('option', { name: 'ع العربية' }).click();
     await expect.element(h.screen.getByText('Select Language', { exact: true })).not.toBeInTheDocument();
     await userEvent.click(next);
     expect(h.at()).toBe('/selectLanguage');
@@ -93,6 +94,20 @@ describe('SelectLanguage', () => {
     await expect.poll(h.at).toBe('/login');
     expect(language.mock.calls[0]?.[0].code).toBe('ar');
     expect(customer).toHaveBeenCalledWith('ar');
+  });
+
+  it('lists each configured language with its icon text at 24 before its name, from the keyboard too', async () => {
+    const h = await renderAt('/selectLanguage', <SelectLanguage />, withConfig());
+    const field = h.screen.getByRole('combobox', { name: 'Language' });
+    (field.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowDown}');
+    const options = h.screen.getByRole('option').elements();
+    expect(options.map((o) => o.textContent)).toEqual(['En English', 'ع العربية', 'বা বাংলা', 'हि हिन्दी', 'ار اردو']);
+    const icon = options[1]!.querySelector<HTMLElement>('.language-item__icon')!;
+    expect([icon.textContent, getComputedStyle(icon).fontSize]).toEqual(['ع', '24px']);
+    expect(options[1]!.getBoundingClientRect().height).toBe(55);
+    await userEvent.keyboard('{End}{Enter}');
+    await expect.element(field).toHaveTextContent('ار اردو');
   });
 
   it('opens the configured terms page from the terms link without any privacy quick link, and Accept ticks the box', async () => {

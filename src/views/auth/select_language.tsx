@@ -9,6 +9,8 @@ import { useFormMixin, type FormKey } from '../../utils/mixins/form_mixin';
 import { useStateMixin } from '../../utils/mixins/state_mixin';
 import { AppAssetImage } from '../widgets/app_asset_image';
 import { AppPrimaryButton } from '../widgets/app_buttons';
+import { AppListBox } from '../widgets/app_list_box';
+import { LanguageItem } from '../widgets/language_item';
 import { AuthContainer } from './auth_container';
 
 interface LanguageFieldProps {
@@ -24,8 +26,7 @@ function LanguageField({ formKey, languages, selected, onSelected }: LanguageFie
   const [error, setError] = useState<string | undefined>(undefined);
   const current = useRef(selected);
   current.current = selected;
-  const id = useId();
-  const errorId = useId();
+  const labelId = useId();
 
   useEffect(() => {
     const detach = formKey.attachForm();
@@ -45,38 +46,26 @@ function LanguageField({ formKey, languages, selected, onSelected }: LanguageFie
 
   return (
     <div>
-      <label className="auth-language__label" htmlFor={id}>
+      <div className="auth-language__label" id={labelId}>
         {strings.language}
-      </label>
+      </div>
       <div className="auth-language__box">
-        <select
-          id={id}
-          className="auth-language__select"
-          value={selected === undefined ? '' : String(selected)}
-          aria-invalid={error !== undefined}
-          aria-describedby={error !== undefined ? errorId : undefined}
-          onChange={(e) => {
-            const index = Number(e.target.value);
+        <AppListBox
+          className="auth-language__list"
+          items={languages}
+          selected={selected}
+          onSelected={(index) => {
             onSelected(index);
             // Checked as the user chooses: a choice clears the message at once.
             setError(undefined);
           }}
-        >
-          <option value="" disabled>
-            {strings.chooseYourLanguage}
-          </option>
-          {languages.map((language, index) => (
-            <option key={`${language.code ?? ''}-${index}`} value={String(index)}>
-              {`${language.icon ?? ''} ${language.name ?? ''}`}
-            </option>
-          ))}
-        </select>
+          renderItem={(language) => <LanguageItem language={language} />}
+          itemKey={(language, index) => `${language.code ?? ''}-${index}`}
+          hint={strings.chooseYourLanguage}
+          labelledBy={labelId}
+          error={error}
+        />
       </div>
-      {error !== undefined && (
-        <p className="auth-language__error" id={errorId} role="alert">
-          {error}
-        </p>
-      )}
     </div>
   );
 }

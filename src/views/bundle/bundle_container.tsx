@@ -2,7 +2,7 @@
  * "/home/bundlePage": one category of the catalogue, with a tab for all its bundles and one per tag. A linked
  * bundle's purchase sheet opens over the page once it has been drawn.
  */
-import { useContext, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useContext, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppStrings } from '../../intl/app_localizations';
 import { ErrorUtils } from '../../utils/error_utils';
 import { BundleCategoryUtils } from '../../utils/extensions/bundle_extensions';
@@ -94,7 +94,8 @@ export function BundleContainer({ showBundleDialog }: BundleContainerProps) {
   );
 
   const name = BundleCategoryUtils.getCategoryName(category, strings);
-  const tabs = categoryTabs(config, category, strings);
+  // Once per catalogue: the page draws again as its sheet and tabs change, and a catalogue can be long.
+  const tabs = useMemo(() => categoryTabs(config, category, strings), [config, category, strings]);
   const title = <span className="bundle-container__title">{name}</span>;
 
   if (tabs.length === 0) {

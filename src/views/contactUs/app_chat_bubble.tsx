@@ -39,7 +39,6 @@ export function AppChatBubble({ history, index }: AppChatBubbleProps) {
   return (
     <div
       className={['chat-bubble', fromOperator ? 'chat-bubble--received' : 'chat-bubble--sent'].join(' ')}
-      role="listitem"
       data-from={fromOperator ? 'operator' : 'user'}
     >
       <div className="chat-bubble__body" style={{ '--chat-edge': edge } as CSSProperties}>

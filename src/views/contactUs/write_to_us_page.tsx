@@ -16,9 +16,13 @@ import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm, FormTile, TextFormTile } from '../widgets/form_tiles';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
+import { WindowedList } from '../widgets/windowed_list';
 import { AppChatBubble } from './app_chat_bubble';
 import { ContactTitle } from './contact_us';
 import './write_to_us.css';
+
+/** A bubble's height before it is drawn: a message of one or two lines and its time. */
+const BUBBLE_HEIGHT_GUESS = 92;
 
 export function WriteToUsPage() {
   const strings = useAppStrings();
@@ -34,7 +38,6 @@ export function WriteToUsPage() {
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
   const started = useRef(false);
-  const column = useRef<HTMLDivElement>(null);
 
   const validators = useFieldValidators();
 
@@ -47,12 +50,6 @@ export function WriteToUsPage() {
       .catch((error: unknown) => AppLogger.e(error))
       .finally(resetLoading);
   }, [userViewModel, setLoading, resetLoading]);
-
-  // The page starts at its end, where the form and the latest messages are.
-  useEffect(() => {
-    const content = column.current?.closest('ion-content') as HTMLIonContentElement | null | undefined;
-    void content?.scrollToBottom?.(0);
-  }, [isLoading, history]);
 
   const changed = () => setValid(validateForm());
 
@@ -90,19 +87,22 @@ export function WriteToUsPage() {
 
   return (
     <AppScaffold appBar={<CustomAppBar centerTitle title={<ContactTitle text={strings.writeToUs} />} />}>
-      <div className="write-to-us" ref={column}>
+      <div className="write-to-us">
         {isLoading ? (
           <AppProgressIndicator />
         ) : (
-          <div className="write-to-us__history" role="list" aria-label={strings.writeToUs}>
-            {/* The first entry of the reply sits nearest the form, each following one above it. */}
-            {history
-              .map((_, index) => index)
-              .reverse()
-              .map((index) => (
-                <AppChatBubble key={index} history={history} index={index} />
-              ))}
-          </div>
+          // The first entry of the reply sits nearest the form, each following one above it, and the page starts at
+          // its end, where the form and the latest messages are.
+          <WindowedList
+            label={strings.writeToUs}
+            className="write-to-us__history"
+            count={history.length}
+            renderItem={(index) => <AppChatBubble history={history} index={index} />}
+            rows="varied"
+            estimatedRowHeight={BUBBLE_HEIGHT_GUESS}
+            reversed
+            startAtEnd
+          />
         )}
         <AppForm formKey={formKey}>
           {field(

@@ -14,8 +14,6 @@ import {
   balanceTotalText,
   miniCardAspectRatio,
   miniCardValue,
-  contrastOnWhite,
-  readableInk,
   validTillDate,
   withoutCredit,
 } from './balance_texts';
@@ -124,27 +122,5 @@ describe('the value of one entry', () => {
     ['an entry without an amount', entry(5, -1, 'T'), ''],
   ])('writes %s', (_name, e, text) => {
     expect(balanceEntryValue(e, fixture, en)).toBe(text);
-  });
-});
-
-describe('the ink of a kind', () => {
-  it.each([
-    ['the brand red, readable as it is', 0xffd81f33],
-    ['indigo, readable as it is', 0xff373370],
-  ])('keeps %s', (_name, color) => {
-    expect(readableInk(color)).toBe(color);
-  });
-
-  it.each([
-    ['green', 0xff538507],
-    ['cyan', 0xff17b4cd],
-    ['pale yellow', 0xfffff5c9],
-  ])('darkens %s until a label can be read, keeping its hue', (_name, color) => {
-    const ink = readableInk(color);
-    expect(contrastOnWhite(ink)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastOnWhite(ink)).toBeLessThan(5.5);
-    const red = (c: number) => (c >>> 16) & 0xff;
-    const green = (c: number) => (c >>> 8) & 0xff;
-    expect(red(ink) / green(ink)).toBeCloseTo(red(color) / green(color), 1);
   });
 });

@@ -92,35 +92,3 @@ export function balanceEntryValue(entry: BalanceInformation, config: Config | un
   const whole = Math.trunc(number);
   return `${whole === 0 ? 0 : whole} ${strings.min}`;
 }
-
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** The contrast ratio of an opaque ARGB colour against white. */
-export function contrastOnWhite(argb: number): number {
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  const luminance = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-  return 1.05 / (luminance + 0.05);
-}
-
-/**
- * The kind's colour as ink on a white card: the same hue, darkened only as far as a label of its size needs to be
- * read (4.5:1). The palette's lighter colours (cyan, green, pale yellow) are meant for fills, not for text.
- */
-export function readableInk(argb: number): number {
-  let r = (argb >>> 16) & 0xff;
-  let g = (argb >>> 8) & 0xff;
-  let b = argb & 0xff;
-  let color = argb >>> 0;
-  for (let i = 0; i < 40 && contrastOnWhite(color) < 4.5; i++) {
-    r = Math.floor(r * 0.92);
-    g = Math.floor(g * 0.92);
-    b = Math.floor(b * 0.92);
-    color = ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
-  }
-  return color;
-}

@@ -9,6 +9,7 @@ import { useAppStrings } from '../../intl/app_localizations';
 import type { BalanceInformation } from '../../model/balance_information';
 import type { BalanceType } from '../../model/balance_types';
 import { AppColors, argbToCss } from '../../utils/app_colors';
+import { readableInk } from '../../utils/text_contrast';
 import { AppLogger } from '../../utils/app_logger';
 import { NumberInfoUtils } from '../../utils/extensions/balance_extensions';
 import { useAppProviderMixin } from '../../utils/mixins/app_provider_mixin';
@@ -19,14 +20,7 @@ import { AppCachedImage } from '../widgets/app_cached_image';
 import { AppSolidIcon } from '../widgets/app_solid_icon';
 import { AppSubTitle, AppTitle } from '../widgets/app_texts';
 import { BuildContextUtils } from '../../utils/build_context_utils';
-import {
-  balanceCardLabel,
-  balanceDateLabel,
-  miniCardAspectRatio,
-  miniCardValue,
-  readableInk,
-  withoutCredit,
-} from './balance_texts';
+import { balanceCardLabel, balanceDateLabel, miniCardAspectRatio, miniCardValue, withoutCredit } from './balance_texts';
 import './home.css';
 
 function push(location: string, extra?: unknown): void {

@@ -4,19 +4,39 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { AppState } from '../../model/app_state';
 import { answerBack, backIsTaken } from '../navigation/back_handler';
-import { overlayStore } from '../widgets/overlay_port';
+import { overlayStore, presentOverlay } from '../widgets/overlay_port';
 import { renderWithApp, resetOverlays, signedIn } from '../widgets/widget_test_harness';
 import { drawerKey } from './drawer_key';
 import { MainPage, shownTab, guestTabs, signedInTabs } from './main_page';
 
-// Each tab body and the drawer show only their name, whatever screens have taken over their slots.
+// Each tab body and the drawer show only their name, whatever screens have taken over their slots; the drawer has
+// two entries of its own, to walk with the keyboard.
 vi.mock('./main_tabs', () => ({
   mainPieceLoaders: new Proxy(
     {},
     {
       get: (_target, name: string) => () =>
         Promise.resolve(function Piece() {
-          return <p>{`piece ${name}`}</p>;
+          return name === 'AppDrawer' ? (
+            <div>
+              <p>{`piece ${name}`}</p>
+              <button type="button">First entry</button>
+              <button
+                type="button"
+                onClick={() =>
+                  presentOverlay(() => <button type="button">In the sheet</button>, {
+                    kind: 'sheet',
+                    outsideTapCloses: true,
+                    label: 'A sheet',
+                  })
+                }
+              >
+                Last entry
+              </button>
+            </div>
+          ) : (
+            <p>{`piece ${name}`}</p>
+          );
         }),
     },
   ),
@@ -105,5 +125,43 @@ describe('MainPage', () => {
     answerBack();
     await expect.poll(() => overlayStore.getSnapshot().length).toBe(0);
     expect(h.at()).toBe('/home');
+  });
+
+  it('the drawer is a modal dialog to the keyboard: focus in, Tab inside, Escape out, focus back to the menu button', async () => {
+    const h = await renderMain(signedIn());
+    const menu = h.screen.getByRole('button', { name: 'Open navigation menu' });
+    (menu.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    const drawer = h.screen.getByRole('dialog', { name: 'Navigation menu' });
+    await expect.element(drawer).toHaveFocus();
+    await expect.element(h.screen.getByText('piece AppDrawer')).toBeVisible();
+    // Under the scrim nothing takes a tap or the focus.
+    for (const name of ['Notifications', 'Open navigation menu']) {
+      expect(h.screen.getByRole('button', { name }).element().closest('[inert]')).not.toBeNull();
+    }
+    expect(h.screen.getByRole('tab', { name: 'Home' }).element().closest('[inert]')).not.toBeNull();
+
+    const seen: (string | null | undefined)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await userEvent.keyboard('{Tab}');
+      seen.push(document.activeElement?.textContent);
+    }
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    seen.push(document.activeElement?.textContent);
+    expect(seen).toEqual(['First entry', 'Last entry', 'First entry', 'Last entry', 'First entry']);
+
+    // A sheet opened from the drawer: Escape closes the sheet alone, and the focus comes back to the entry.
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.element(h.screen.getByRole('button', { name: 'In the sheet' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => overlayStore.getSnapshot().length).toBe(0);
+    expect(drawerKey.isDrawerOpen()).toBe(true);
+    await expect.element(h.screen.getByRole('button', { name: 'Last entry' })).toHaveFocus();
+
+    await userEvent.keyboard('{Escape}');
+    expect(drawerKey.isDrawerOpen()).toBe(false);
+    await expect.element(menu).toHaveFocus();
+    expect(menu.element().closest('[inert]')).toBeNull();
+    expect(h.screen.getByRole('tab', { name: 'Home' }).element().closest('[inert]')).toBeNull();
   });
 });

@@ -3,7 +3,18 @@
  * tab. The tab lives in `AppState::buttomIndex` and changes only through `AppViewModel::bottomNavIndex`, so tiles,
  * the drawer, links and the code page can switch it too. Guests get three tabs and no bell.
  */
-import { lazy, Suspense, useMemo, useSyncExternalStore, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { routePattern } from '../../core/navigation/app_route_patterns';
 import { useAppStrings, type AppStrings } from '../../intl/app_localizations';
@@ -17,6 +28,7 @@ import { AppPrimaryButton } from '../widgets/app_buttons';
 import { AppDialogBox } from '../widgets/app_dialog_box';
 import { AppLogo, SwitchEnvironment } from '../widgets/app_logo';
 import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
+import { useFocusLayer } from '../widgets/overlay_focus';
 import { presentOverlay } from '../widgets/overlay_port';
 import { drawerKey } from './drawer_key';
 import { mainPieceLoaders, type MainPieceName } from './main_tabs';
@@ -109,11 +121,29 @@ export async function askToExit(strings: AppStrings): Promise<boolean> {
   return answer;
 }
 
+// The name a screen reader gives the open drawer, beside the menu button's own fixed name.
+const DRAWER_LABEL = 'Navigation menu';
+
+/**
+ * The drawer as a modal dialog: it takes the focus when it opens, keeps Tab inside, closes on Escape and gives the
+ * focus back to the menu button; the page under the scrim is inert meanwhile. It stands in the page itself, beside
+ * the app bar and the tab bar rather than in the scrolling body, so that its scrim covers them too.
+ */
 function Drawer() {
   const open = useSyncExternalStore(drawerKey.subscribe, drawerKey.getSnapshot, drawerKey.getSnapshot);
   const AppDrawer = pieceComponent('AppDrawer');
-  return (
-    <div className={['main-drawer', open ? 'main-drawer--open' : ''].join(' ')} hidden={!open}>
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [pageElement, setPageElement] = useState<Element | null>(null);
+  useLayoutEffect(() => setPageElement(anchor.current?.closest('.ion-page') ?? null), []);
+  const layer = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusLayer(layer, open && pageElement !== null, {
+    onEscape: () => drawerKey.closeDrawer(),
+    focusTarget: panel,
+    inertWithin: '.ion-page',
+  });
+  const drawer = (
+    <div ref={layer} className={['main-drawer', open ? 'main-drawer--open' : ''].join(' ')} hidden={!open}>
       <button
         type="button"
         className="main-drawer__scrim"
@@ -121,14 +151,29 @@ function Drawer() {
         aria-hidden="true"
         onClick={() => drawerKey.closeDrawer()}
       />
-      <nav className="main-drawer__panel">
-        {open && (
-          <Suspense fallback={null}>
-            <AppDrawer />
-          </Suspense>
-        )}
-      </nav>
+      <div
+        ref={panel}
+        className="main-drawer__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={DRAWER_LABEL}
+        tabIndex={-1}
+      >
+        <nav aria-label={DRAWER_LABEL}>
+          {open && (
+            <Suspense fallback={null}>
+              <AppDrawer />
+            </Suspense>
+          )}
+        </nav>
+      </div>
     </div>
+  );
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {pageElement && createPortal(drawer, pageElement)}
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { GetNotifications } from '../../model/get_notifications';
 import { NewOffers } from '../../model/new_offers';
 import { Ribbon } from '../../model/ribbon';
 import { UserState } from '../../model/user_state';
+import { contrastRatio } from '../../utils/text_contrast';
 import { appStateOf, bindRouter, sandboxConfig } from '../home/home_test_support';
 import { QuickLinksPage } from '../quickLinks/quick_links_page';
 import { overlayStore } from '../widgets/overlay_port';
@@ -176,8 +177,13 @@ describe('OffersGrid', () => {
       'Hot',
       'rgb(216, 31, 51)',
     ],
-    ['a colour in decimal', { text: 'New', bgColor: '4283215696' }, 'New', 'rgb(76, 175, 80)'],
-    ['a colour that is no number: white', { text: 'Odd', bgColor: 'red' }, 'Odd', 'rgb(255, 255, 255)'],
+    ['a colour in decimal', { text: 'New', bgColor: '4283215696', color: '0xFF000000' }, 'New', 'rgb(76, 175, 80)'],
+    [
+      'a colour that is no number: white',
+      { text: 'Odd', bgColor: 'red', color: '0xFF000000' },
+      'Odd',
+      'rgb(255, 255, 255)',
+    ],
   ])('shows %s', async (_name, ribbon, text, background) => {
     await renderWithApp(<OffersGrid />, {
       appState: appStateOf({ config: sandboxConfig((b) => b.newOffers.replace([offer('1005', ribbon)])) }),
@@ -186,6 +192,25 @@ describe('OffersGrid', () => {
     const band = document.querySelector<HTMLElement>('.offer-item__ribbon')!;
     expect(band.textContent).toBe(text);
     expect(getComputedStyle(band).backgroundColor).toBe(background);
+  });
+
+  it.each([
+    ['white on a light green', { text: 'New', bgColor: '4283215696', color: '0xFFFFFFFF' }],
+    ['white on pure red', { text: 'Best value', bgColor: '0xFFFF0000', color: '0xFFFFFFFF' }],
+    ['text without colours', { text: 'Travel' }],
+  ])('writes a ribbon of %s readably, no smaller than the smallest text', async (_name, ribbon) => {
+    await renderWithApp(<OffersGrid />, {
+      appState: appStateOf({ config: sandboxConfig((b) => b.newOffers.replace([offer('1005', ribbon)])) }),
+    });
+    await expect.element(page.getByRole('button', { name: /Offer 1005/ })).toBeVisible();
+    const band = getComputedStyle(document.querySelector<HTMLElement>('.offer-item__ribbon')!);
+    const rgb = (css: string) => {
+      const [r = 0, g = 0, b = 0] = css.match(/\d+/g)!.map(Number);
+      return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    };
+    expect(contrastRatio(rgb(band.color), rgb(band.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+    const smallest = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--app-text-label-small'));
+    expect(parseFloat(band.fontSize)).toBeGreaterThanOrEqual(smallest);
   });
 
   it('offers the bundle with the offer id, or an empty bundle when the catalogue has none', async () => {

@@ -6,6 +6,7 @@ import { useMediaSize } from '../../utils/build_context_utils';
 import { AppListTile } from '../widgets/app_card';
 import { AppLogo } from '../widgets/app_logo';
 import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
+import { WindowedList } from '../widgets/windowed_list';
 import './offers.css';
 
 /** The app bar of the notification and offers pages: the logo, a quarter of the screen wide. */
@@ -23,6 +24,9 @@ export function LogoAppBar() {
   );
 }
 
+/** A notification's height before it is drawn: one line of message and its time. */
+const NOTIFICATION_HEIGHT_GUESS = 76;
+
 export function Notify() {
   const strings = useAppStrings();
   const userViewModel = useUserViewModel();
@@ -33,16 +37,23 @@ export function Notify() {
       {notifications === undefined ? (
         <div className="notify__empty">{strings.empty}</div>
       ) : (
-        <div className="notify__list" role="list" aria-label={strings.notifications}>
-          {notifications.map((n, index) => (
-            <div role="listitem" key={`${n.id}-${index}`}>
-              <AppListTile
-                elevation={0}
-                title={<span className="notify__message">{n.message}</span>}
-                subtitle={<span className="notify__sent">{n.sentDtm}</span>}
-              />
-            </div>
-          ))}
+        <div className="notify__list">
+          <WindowedList
+            label={strings.notifications}
+            count={notifications.length}
+            rows="varied"
+            estimatedRowHeight={NOTIFICATION_HEIGHT_GUESS}
+            renderItem={(index) => {
+              const n = notifications[index]!;
+              return (
+                <AppListTile
+                  elevation={0}
+                  title={<span className="notify__message">{n.message}</span>}
+                  subtitle={<span className="notify__sent">{n.sentDtm}</span>}
+                />
+              );
+            }}
+          />
         </div>
       )}
     </AppScaffold>

@@ -8,15 +8,14 @@ import type { Config } from '../../model/config';
 import type { NewOffers } from '../../model/new_offers';
 import { AppLogger } from '../../utils/app_logger';
 import { argbToCss } from '../../utils/app_colors';
+import { ribbonColors } from '../../utils/bundle_view_utils';
 import { ErrorUtils } from '../../utils/error_utils';
 import { ModelNewOffersUtils } from '../../utils/extensions/bundle_extensions';
 import { getServerLocale } from '../../utils/extensions/model_string_extensions';
 import { useAppProviderMixin } from '../../utils/mixins/app_provider_mixin';
-import { parseColorText } from '../../utils/model_string_utils';
 import { AppCachedImage } from '../widgets/app_cached_image';
+import { WindowedList } from '../widgets/windowed_list';
 import './offers.css';
-
-const WHITE = 0xffffffff;
 
 /** The sheet's bundle when the catalogue has none with the offer's id: nothing to buy, nothing that fails. */
 function emptyBundle(): Bundles {
@@ -40,11 +39,6 @@ export function offeredBundle(offer: NewOffers, config: Config | undefined): Bun
   return ModelNewOffersUtils.getBundles(offer, config) ?? emptyBundle();
 }
 
-/** A ribbon colour text as a colour; white when it is absent or not a number. */
-export function ribbonColor(text: string | null | undefined): number {
-  return parseColorText(text) ?? WHITE;
-}
-
 export function OfferGridItem({ offer }: { readonly offer: NewOffers }) {
   const strings = useAppStrings();
   const { appState } = useAppProviderMixin();
@@ -52,6 +46,7 @@ export function OfferGridItem({ offer }: { readonly offer: NewOffers }) {
   const icon = ModelNewOffersUtils.getIconImage(offer, config);
   const name = getServerLocale(offer.trName, strings);
   const ribbonText = offer.ribbon?.text ?? '';
+  const ribbon = ribbonColors(offer.ribbon);
   const open = () =>
     void ErrorUtils.subscriptionOffer(offeredBundle(offer, config), strings.confirm).catch((e: unknown) =>
       AppLogger.e(e),
@@ -61,8 +56,8 @@ export function OfferGridItem({ offer }: { readonly offer: NewOffers }) {
       <span
         className="offer-item__ribbon"
         style={{
-          background: argbToCss(ribbonColor(offer.ribbon?.bgColor)),
-          color: argbToCss(ribbonColor(offer.ribbon?.color)),
+          background: argbToCss(ribbon.fill),
+          color: argbToCss(ribbon.ink),
         }}
         data-ribbon={ribbonText}
       >
@@ -77,17 +72,24 @@ export function OfferGridItem({ offer }: { readonly offer: NewOffers }) {
   );
 }
 
+/** A row's height before one is drawn: a cell on a phone's width. */
+const ROW_HEIGHT_GUESS = 220;
+const GAP = 2;
+
 export function OffersGrid() {
   const { appState } = useAppProviderMixin();
   // No configuration yet: nothing to offer, and nothing failed.
   const offers = appState.config?.newOffers ?? [];
   return (
-    <div className="offers-grid" role="list">
-      {offers.map((offer, index) => (
-        <div role="listitem" key={`${offer.id}-${index}`} className="offers-grid__cell">
-          <OfferGridItem offer={offer} />
-        </div>
-      ))}
-    </div>
+    <WindowedList
+      className="offers-grid"
+      itemClassName="offers-grid__cell"
+      count={offers.length}
+      columns={2}
+      columnGap={GAP}
+      rows="uniform"
+      estimatedRowHeight={ROW_HEIGHT_GUESS}
+      renderItem={(index) => <OfferGridItem offer={offers[index]!} />}
+    />
   );
 }

@@ -19,7 +19,7 @@ import { AppIcon } from '../widgets/app_icon';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
 import { profileIcons } from './profile_icons';
-import './language_names.css';
+import '../widgets/language_names.css';
 import './language_page.css';
 
 export function LanguagePage() {

@@ -12,6 +12,7 @@ import {
   storedNumbers,
   whatsappText,
 } from './profile_values';
+import { atEnd } from '../widgets/input_formatters';
 
 const language = (code: string | undefined, name: string | undefined) =>
   new Languages((b) => {
@@ -81,7 +82,7 @@ describe('input rules', () => {
     ['91234567', '912345678', '91234567'],
     ['9123', '+968', '968'],
   ])('the alternate number %j changed to %j keeps %j', (old, next, kept) => {
-    expect(alternateNumberFormatter(old, next)).toBe(kept);
+    expect(alternateNumberFormatter(atEnd(old), atEnd(next)).text).toBe(kept);
   });
 
   it.each([
@@ -89,7 +90,7 @@ describe('input rules', () => {
     ['0123456789', '0123456789'],
     ['01234567890', '0123456789'],
   ])('the name %j is kept as %j', (typed, kept) => {
-    expect(nameFormatter('', typed)).toBe(kept);
+    expect(nameFormatter(atEnd(''), atEnd(typed)).text).toBe(kept);
   });
 });
 

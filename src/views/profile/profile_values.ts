@@ -4,7 +4,7 @@
  */
 import type { Languages } from '../../model/language';
 import type { UserAccount } from '../../model/user_account';
-import type { TextInputFormatter } from '../widgets/form_tiles';
+import { cutTo, digitsOnly, type TextInputFormatter } from '../widgets/input_formatters';
 
 /** The most lines the account sheet lets one device hold. */
 export const MAX_STORED_LINES = 9;
@@ -68,10 +68,10 @@ export function whatsappText(dialCode: string, number: string): string {
 
 /** Digits only, and a change that would make more than eight of them is refused. */
 export const alternateNumberFormatter: TextInputFormatter = (oldValue, newValue) => {
-  const digits = newValue.replace(/\D/g, '');
-  return digits.length > ALTERNATE_NUMBER_MAX_DIGITS ? oldValue : digits;
+  const digits = digitsOnly(oldValue, newValue);
+  return digits.text.length > ALTERNATE_NUMBER_MAX_DIGITS ? oldValue : digits;
 };
 
-/** Input beyond the name's limit is cut off. */
+/** Input beyond the name's limit is cut off (counted in characters, not in halves of one). */
 export const nameFormatter: TextInputFormatter = (_oldValue, newValue) =>
-  [...newValue].slice(0, NAME_MAX_LENGTH).join('');
+  cutTo(newValue, [...newValue.text].slice(0, NAME_MAX_LENGTH).join('').length);

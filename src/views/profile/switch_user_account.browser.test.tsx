@@ -140,6 +140,9 @@ describe('SwitchUserAccount', () => {
     expect(document.querySelector('.switch-account [role="progressbar"]')).toBeNull();
 
     const field = page.getByRole('textbox', { name: 'Edit User Name' });
+    // The keyboard for names: each word starts with a capital, and the browser may offer a name.
+    await expect.element(field).toHaveAttribute('autocapitalize', 'words');
+    await expect.element(field).toHaveAttribute('autocomplete', 'name');
     await field.click();
     await userEvent.keyboard('Office phone');
     await expect.element(field).toHaveValue('Office pho');

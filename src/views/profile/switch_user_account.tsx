@@ -71,7 +71,7 @@ function RenameSheet({ formKey, controller, onOk, onClose }: RenameSheetProps) {
           controller={controller}
           hint={strings.username}
           label={strings.editUserName}
-          keyboardType="text"
+          keyboardType="name"
           maxLength={NAME_MAX_LENGTH}
           inputFormatters={[nameFormatter]}
           validator={(text) => (text == null || text === '' ? AppLocalizations.current().pleaseEnterValue : undefined)}

@@ -400,7 +400,7 @@ describe('the eSIM order', () => {
 describe('back', () => {
   it('on the upload step opens the bundle choice, from the app bar and from the browser', async () => {
     const { at, router } = await openPage({ type: KycType.UploadKYC });
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Update Bundle', exact: true }).click();
     await expect.poll(at).toBe('/home/updateBundleSelection');
     await router.navigate('/home/uploadKYC');
     await expect.element(tile(/^ID FrontSide/)).toBeVisible();

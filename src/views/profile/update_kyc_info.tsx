@@ -147,7 +147,7 @@ export function UpdateKYCInfo({ type, paymentTypeAndContactNumber, devices }: Up
         <CustomAppBar
           centerTitle
           title={<span className="kyc-page__title">{title}</span>}
-          leading={wizardBack ? <WizardBackButton onBack={wizardBack} /> : undefined}
+          leading={wizardBack ? <WizardBackButton onBack={wizardBack} label={strings.updateBundle} /> : undefined}
         />
       }
     >

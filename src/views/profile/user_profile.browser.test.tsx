@@ -64,11 +64,11 @@ async function renderProfile(
 /** The save's own end, its server text shown: a save left running would open its dialog over the next test. */
 const savedAndShown = () => expect.element(page.getByText('Your profile was updated.')).toBeVisible();
 const saveButton = () => page.getByRole('button', { name: 'Save changes' });
-const smsSelect = () => document.querySelector('ion-select')!;
+const smsField = () => page.getByRole('combobox', { name: 'SMS Language' });
 
 async function chooseSmsLanguage(label: string) {
-  await page.elementLocator(smsSelect()).click();
-  await page.getByRole('radio', { name: label }).click();
+  await smsField().click();
+  await page.getByRole('option', { name: label }).click();
 }
 
 let router: ReturnType<typeof createMemoryRouter>;
@@ -96,7 +96,7 @@ describe('UserProfile', () => {
       await expect.element(page.getByRole('textbox', { name: label })).toHaveValue(value);
     }
     await expect.element(page.getByRole('textbox', { name: 'Full Name' })).toHaveAttribute('readonly');
-    expect(smsSelect().value).toBe(0);
+    await expect.element(smsField()).toHaveTextContent('En English');
     await expect.element(page.getByLabelText('Country')).toHaveValue('om');
 
     await expect.element(saveButton()).toBeEnabled();
@@ -125,19 +125,32 @@ describe('UserProfile', () => {
   );
 
   it.each([
-    ['Arabic', 1],
-    ['ur', 4],
-  ])('the SMS language %j preselects position %i', async (preferred, index) => {
+    ['Arabic', 'ع العربية'],
+    ['ur', 'ار اردو'],
+  ])('the SMS language %j preselects %s', async (preferred, shown) => {
     await renderProfile({ ...fullProfile, perferedSmsLang: preferred });
-    await expect.poll(() => smsSelect().value).toBe(index);
+    await expect.element(smsField()).toHaveTextContent(shown);
     await expect.element(saveButton()).toBeEnabled();
+  });
+
+  it('each SMS language is an option 55 high: its icon text at 24, a gap of 10, its name at 16', async () => {
+    await renderProfile(fullProfile);
+    await smsField().click();
+    const option = page.getByRole('option', { name: 'ع العربية' }).element() as HTMLElement;
+    const [icon, name] = [...option.querySelectorAll<HTMLElement>('.language-item > span')];
+    expect([icon?.textContent, name?.textContent]).toEqual(['ع', 'العربية']);
+    expect(option.getBoundingClientRect().height).toBe(55);
+    expect([getComputedStyle(icon!).fontSize, getComputedStyle(name!).fontSize]).toEqual(['24px', '16px']);
+    expect(getComputedStyle(icon!.parentElement!).columnGap).toBe('10px');
+    const list = page.getByRole('listbox', { name: 'SMS Language' });
+    await expect.element(list.getByRole('option', { selected: true })).toHaveTextContent('En English');
   });
 
   it('an SMS language the configuration does not name asks for a choice; the chosen code is sent', async () => {
     const { updateAccountProfile } = await renderProfile({ ...fullProfile, perferedSmsLang: 'Hindi' });
     await expect.element(page.getByText('Select Language')).toBeVisible();
     await expect.element(saveButton()).toBeDisabled();
-    await chooseSmsLanguage('ار  اردو');
+    await chooseSmsLanguage('ار اردو');
     await expect.element(saveButton()).toBeEnabled();
     await saveButton().click();
     await expect.poll(() => updateAccountProfile.mock.calls.length).toBe(1);

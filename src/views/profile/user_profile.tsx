@@ -17,11 +17,12 @@ import { AppAssetImage } from '../widgets/app_asset_image';
 import { AppSecondaryButton } from '../widgets/app_buttons';
 import { AppCountryCodeField, initialCountryOf } from '../widgets/app_country_code_field';
 import { AppIcon } from '../widgets/app_icon';
+import { AppListBox } from '../widgets/app_list_box';
 import { AppProgressIndicator } from '../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../widgets/app_scaffold';
 import { useFieldValidators } from '../widgets/field_validators';
 import { AppForm, FormTile, TextFormTile } from '../widgets/form_tiles';
-import { IonSelect, IonSelectOption } from '../widgets/ionic/ion_select';
+import { LanguageItem } from '../widgets/language_item';
 import {
   alternateNumberFormatter,
   ALTERNATE_NUMBER_MAX_DIGITS,
@@ -29,7 +30,6 @@ import {
   smsLanguageIndex,
   whatsappText,
 } from './profile_values';
-import './language_names.css';
 import './user_profile.css';
 
 interface ProfileFields {
@@ -47,7 +47,6 @@ export function UserProfile() {
   const { formKey, validateForm } = useFormMixin();
   const { isLoading, runLoading } = useStateMixin();
   const smsLabelId = useId();
-  const smsErrorId = useId();
 
   const languages = appState.config?.languages ?? [];
 
@@ -157,39 +156,19 @@ export function UserProfile() {
           <FormTile
             label={<span id={smsLabelId}>{strings.smsLanguage}</span>}
             field={
-              <div>
-                <IonSelect
-                  className={[
-                    'app-text-field',
-                    'language-names',
-                    smsError !== undefined ? 'ion-invalid ion-touched' : '',
-                  ].join(' ')}
-                  fill="outline"
-                  interface="popover"
-                  interfaceOptions={{ cssClass: 'language-names-popover' }}
-                  placeholder={strings.chooseYourLanguage}
-                  aria-label={strings.smsLanguage}
-                  aria-describedby={smsError !== undefined ? smsErrorId : undefined}
-                  value={smsIndex}
-                  style={{ minHeight: 55 }}
-                  onIonChange={(e) => {
-                    const next: unknown = e.detail.value;
-                    if (typeof next === 'number') setSmsIndex(next);
-                    changed();
-                  }}
-                >
-                  {languages.map((language, index) => (
-                    <IonSelectOption key={`${language.code ?? ''}-${index}`} value={index}>
-                      {`${language.icon ?? ''}  ${language.name ?? ''}`}
-                    </IonSelectOption>
-                  ))}
-                </IonSelect>
-                {smsError !== undefined && (
-                  <div className="app-text-field__error" id={smsErrorId} role="alert">
-                    {smsError}
-                  </div>
-                )}
-              </div>
+              <AppListBox
+                items={languages}
+                selected={smsLanguage === undefined ? undefined : smsIndex}
+                onSelected={(index) => {
+                  setSmsIndex(index);
+                  changed();
+                }}
+                renderItem={(language) => <LanguageItem language={language} />}
+                itemKey={(language, index) => `${language.code ?? ''}-${index}`}
+                hint={strings.chooseYourLanguage}
+                labelledBy={smsLabelId}
+                error={smsError}
+              />
             }
           />
 

@@ -5,19 +5,22 @@
 import type { AppStrings } from '../../intl/app_localizations';
 import { parseDecimal } from '../../utils/double_utils';
 import type { Validator } from '../../utils/validators';
-import type { TextInputFormatter } from '../widgets/form_tiles';
+import { atEnd, type TextInputFormatter } from '../widgets/input_formatters';
 
 /**
- * Groups the characters by four with one blank between groups. It runs after the digits-only filter, which has
- * already dropped the blanks of the previous text, so the grouping is made afresh from the digits on every edit.
+ * Groups the characters by four with one blank between groups, the caret after them. It runs after the digits-only
+ * filter, which has already dropped the blanks of the previous text, so the grouping is made afresh from the digits
+ * on every edit. An edit that leaves the selection at the very start is kept as it is, digits ungrouped, until the
+ * next edit.
  */
 export const CustomInputFormatter: TextInputFormatter = (_old, next) => {
+  if (Math.min(next.selection.start, next.selection.end) === 0) return next;
   let text = '';
-  for (let i = 0; i < next.length; i++) {
-    text += next[i];
-    if (i % 4 === 3 && i !== next.length - 1) text += ' ';
+  for (let i = 0; i < next.text.length; i++) {
+    text += next.text[i];
+    if (i % 4 === 3 && i !== next.text.length - 1) text += ' ';
   }
-  return text;
+  return atEnd(text);
 };
 
 /** Sixteen digits in four groups of four, with their three blanks. */

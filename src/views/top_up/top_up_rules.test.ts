@@ -6,6 +6,7 @@ import { CustomInputFormatter, topUpAmountValidator, voucherDigits, voucherValid
 import { historyAmountText } from './topup_history';
 import { paymentRequestId } from './web_view_page';
 import { isPaymentReturn, loggableAddress, paymentFrameAddress } from './web_view_type';
+import { atEnd } from '../widgets/input_formatters';
 
 const strings = AppLocalizations.of('en');
 
@@ -89,9 +90,21 @@ describe('voucher PIN', () => {
     ['1234', '1234'],
     ['12345678', '1234 5678'],
     ['1234567812345678', '1234 5678 1234 5678'],
-    ['', ''],
-  ])('groups %s as %j', (digits, grouped) => {
-    expect(CustomInputFormatter('', digits)).toBe(grouped);
+  ])('groups %s as %j, the caret after it', (digits, grouped) => {
+    expect(CustomInputFormatter(atEnd(''), atEnd(digits))).toEqual(atEnd(grouped));
+  });
+
+  const selected = (text: string, start: number, end = start) => ({ text, selection: { start, end } });
+  it.each([
+    // The caret anywhere but at the start: grouped afresh, the caret moved to the end.
+    [selected('2345678', 3), atEnd('2345 678')],
+    [selected('2345678', 7), atEnd('2345 678')],
+    // The first digit deleted from the start: left as it is until the next edit.
+    [selected('2345678', 0), selected('2345678', 0)],
+    [selected('2345678', 0, 4), selected('2345678', 0, 4)],
+    [selected('', 0), selected('', 0)],
+  ])('an edit to %j keeps %j', (typed, kept) => {
+    expect(CustomInputFormatter(atEnd('1234 5678'), typed)).toEqual(kept);
   });
 
   const pattern = (text: string | null | undefined) =>

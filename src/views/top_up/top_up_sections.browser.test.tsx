@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter } from 'react-router';
 import configText from '../../../sandbox/fixtures/config.json?raw';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -13,7 +13,15 @@ import { ETopup } from '../../model/etopup';
 import { parseJson } from '../../model/json';
 import { RechargeHistoryList } from '../../model/recharge_history_list';
 import { TopUpSection } from '../../model/top_up_section';
-import { numberInfoWith, renderWithApp, resetOverlays, signedIn, userStateWith } from '../widgets/widget_test_harness';
+import { AppLogger } from '../../utils/app_logger';
+import {
+  nextFrames,
+  numberInfoWith,
+  renderWithApp,
+  resetOverlays,
+  signedIn,
+  userStateWith,
+} from '../widgets/widget_test_harness';
 import { TopUpSections } from './top_up_sections';
 
 const strings = AppLocalizations.of('en');
@@ -24,7 +32,15 @@ function configWith(change?: (b: ConfigBuilder) => void): Config {
   return change ? config.rebuild(change) : config;
 }
 
-function appState(options: { guest?: boolean; section?: TopUpSection; config?: (b: ConfigBuilder) => void } = {}) {
+interface ShowOptions {
+  readonly guest?: boolean;
+  readonly section?: TopUpSection;
+  readonly config?: (b: ConfigBuilder) => void;
+  /** The line's own number, which prefills the number fields. */
+  readonly own?: string;
+}
+
+function appState(options: ShowOptions = {}) {
   const state = new AppState().rebuild((b) => {
     b.config = configWith(options.config).toBuilder();
     b.buttomIndex = 1;
@@ -94,11 +110,17 @@ afterEach(async () => {
   await resetOverlays();
 });
 
-async function show(options: Parameters<typeof appState>[0] = {}, overrides: Partial<ApiService> = {}) {
+async function show(options: ShowOptions = {}, overrides: Partial<ApiService> = {}) {
   const sent: Sent = { eTopup: [], voucher: [], history: 0 };
   const harness = await renderWithApp(<TopUpSections />, {
     appState: appState(options),
-    userState: options.guest ? undefined : userStateWith(numberInfoWith(12)),
+    userState: options.guest
+      ? undefined
+      : userStateWith(
+          numberInfoWith(12, (b) => {
+            if (options.own !== undefined) b.numberInformation.phoneNo = options.own;
+          }),
+        ),
     api: api(sent, overrides),
   });
   return { ...harness, sent };
@@ -125,6 +147,19 @@ describe('the voucher panel', () => {
     expect(await modalText('Success')).toContain('Your line was recharged with RO 5.');
     expect(sent.voucher).toEqual([{ targetNumber: '91234567', voucherNumber: '1234567812345678' }]);
     expect([app.state.buttomIndex, app.state.topUpSectionType]).toEqual([0, undefined]);
+  });
+
+  it('an edit that leaves the caret at the start of the PIN keeps the digits ungrouped until the next edit', async () => {
+    await show({ section: TopUpSection.voucher });
+    const pin = field('Pin number');
+    await pin.click();
+    await userEvent.keyboard('12345678');
+    await expect.element(pin).toHaveValue('1234 5678');
+    await userEvent.keyboard('{Home}{Delete}');
+    await expect.element(pin).toHaveValue('2345678');
+    expect((pin.element() as HTMLInputElement).selectionStart).toBe(0);
+    await userEvent.keyboard('9');
+    await expect.element(pin).toHaveValue('9234 5678');
   });
 
   it.each([
@@ -185,9 +220,30 @@ describe('the voucher panel', () => {
   });
 });
 
+describe('opening a panel', () => {
+  it.each<[panel: string, messages: string[]]>([
+    // The online form checks itself on every build: an empty amount is pointed out before any edit.
+    ['Top-up Online', ['Enter Valid Top-up amount']],
+    // The voucher form speaks only once the user has changed it.
+    ['Top-up by voucher or QR code', []],
+  ])('%s shows the messages %j at once', async (panel, messages) => {
+    await show({ own: '91234567' });
+    await button(panel).click();
+    await expect.element(field('Mobile Number')).toBeVisible();
+    await nextFrames();
+    expect(
+      page
+        .getByRole('alert')
+        .elements()
+        .map((e) => e.textContent),
+    ).toEqual(messages);
+  });
+});
+
 describe('the online panel', () => {
   it('a quick amount fills the field, Top up sends one request and opens the payment page', async () => {
     const { user, sent } = await show();
+    AppLogger.memory.clear();
     await button('Top-up Online').click();
     await field('Mobile Number').fill('93334444');
     await button('RO 5').click();
@@ -204,6 +260,8 @@ describe('the online panel', () => {
     expect(sent.eTopup[0]).toEqual({ amount: 5, cardType: 'CyberSource', targetNumber: '93334444' });
     // The payment page gets the callback that empties the fields and closes the panels.
     expect(typeof router.state.location.state).toBe('object');
+    // An ordinary event, not a failure.
+    expect(AppLogger.memory.snapshot().filter((e) => e.text === 'Opening web view')).toMatchObject([{ level: 'info' }]);
   });
 
   it('offers only the amounts strictly between the thresholds', async () => {

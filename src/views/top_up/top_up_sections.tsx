@@ -333,7 +333,7 @@ export function TopUpSections() {
         throw new AppException('Online top-up is not available at the moment');
       }
       await userViewModel.eTopup(ModelStringNumberUtils.todouble(amount.text), cardType, onlineNumber.text);
-      AppLogger.e('Opening web view');
+      AppLogger.i('Opening web view');
       await AppNavigator.of().push(routePattern.webTopUp, eTopUpClearTextField);
     } catch (error) {
       await ErrorUtils.handleErrorToast(error);
@@ -357,7 +357,7 @@ export function TopUpSections() {
   };
 
   const onlineChildren = (
-    <AppForm formKey={onlineForm.formKey}>
+    <AppForm formKey={onlineForm.formKey} validateAlways>
       {numberField(
         onlineTarget,
         () => {

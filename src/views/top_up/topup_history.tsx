@@ -5,6 +5,7 @@ import { RechargeHistoryUtils } from '../../utils/extensions/history_social_exte
 import { useUserState, useUserViewModel } from '../../utils/mixins/app_provider_mixin';
 import { AppAssetImage } from '../widgets/app_asset_image';
 import { AppCard } from '../widgets/app_card';
+import { WindowedList } from '../widgets/windowed_list';
 import './top_up.css';
 
 /** The amount as the history shows it: 5 is "5.0"; a value that is not a number shows as it came. */
@@ -18,44 +19,57 @@ export interface TopupHistoryProps {
   readonly repeat: () => void;
 }
 
+/** A row's height before one is drawn. */
+const ENTRY_HEIGHT_GUESS = 75;
+
 export function TopupHistory({ repeat }: TopupHistoryProps) {
   const strings = useAppStrings();
   const userViewModel = useUserViewModel();
   const entries = useUserState().rechargeHistoryList?.rechargeHistory ?? [];
+  const renderEntry = (index: number) => {
+    const entry = entries[index]!;
+    const icon = RechargeHistoryUtils.getAssetIcon(entry);
+    const amount = `${strings.rO} ${historyAmountText(entry.value)}`;
+    return (
+      <div className="top-up-history__entry">
+        <AppAssetImage path={icon.asset.path} size={icon.size} />
+        <div className="top-up-history__middle">
+          <div className="top-up-history__row top-up-history__title">
+            <span dir="ltr">{entry.msisdn}</span>
+            <span>{amount}</span>
+          </div>
+          <div className="top-up-history__row">
+            <span>{entry.rechargeTime.slice(0, 10)}</span>
+            <button
+              type="button"
+              className="top-up-history__repeat"
+              aria-label={`${strings.recharge} ${entry.msisdn} ${amount}`}
+              onClick={() => {
+                userViewModel.setTopUpAmount(ModelStringNumberUtils.todouble(entry.value), entry.msisdn);
+                repeat();
+              }}
+            >
+              <AppAssetImage path="assets/images/refresh.png" size={26} />
+            </button>
+          </div>
+        </div>
+        {/* Every row keeps the divider's room, so that all rows are one height; the last one draws none. */}
+        {index < entries.length - 1 ? (
+          <div role="separator" className="top-up-history__divider" />
+        ) : (
+          <div className="top-up-history__divider top-up-history__divider--end" />
+        )}
+      </div>
+    );
+  };
   return (
     <AppCard elevation={2} className="top-up-history">
-      <ul className="top-up-history__list">
-        {entries.map((entry, index) => {
-          const icon = RechargeHistoryUtils.getAssetIcon(entry);
-          const amount = `${strings.rO} ${historyAmountText(entry.value)}`;
-          return (
-            <li key={index} className="top-up-history__entry">
-              <AppAssetImage path={icon.asset.path} size={icon.size} />
-              <div className="top-up-history__middle">
-                <div className="top-up-history__row top-up-history__title">
-                  <span dir="ltr">{entry.msisdn}</span>
-                  <span>{amount}</span>
-                </div>
-                <div className="top-up-history__row">
-                  <span>{entry.rechargeTime.slice(0, 10)}</span>
-                  <button
-                    type="button"
-                    className="top-up-history__repeat"
-                    aria-label={`${strings.recharge} ${entry.msisdn} ${amount}`}
-                    onClick={() => {
-                      userViewModel.setTopUpAmount(ModelStringNumberUtils.todouble(entry.value), entry.msisdn);
-                      repeat();
-                    }}
-                  >
-                    <AppAssetImage path="assets/images/refresh.png" size={26} />
-                  </button>
-                </div>
-              </div>
-              {index < entries.length - 1 && <div role="separator" className="top-up-history__divider" />}
-            </li>
-          );
-        })}
-      </ul>
+      <WindowedList
+        count={entries.length}
+        renderItem={renderEntry}
+        rows="uniform"
+        estimatedRowHeight={ENTRY_HEIGHT_GUESS}
+      />
     </AppCard>
   );
 }

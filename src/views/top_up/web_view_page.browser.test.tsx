@@ -14,6 +14,7 @@ import { parseJson } from '../../model/json';
 import { RechargeHistoryList } from '../../model/recharge_history_list';
 import { TopUpSection } from '../../model/top_up_section';
 import { FakeWebView, setWebViewPlatform } from '../../platform/web_view';
+import { AppLogger } from '../../utils/app_logger';
 import { ErrorUtils } from '../../utils/error_utils';
 import { overlayStore } from '../widgets/overlay_port';
 import { numberInfoWith, renderWithApp, resetOverlays, signedIn, userStateWith } from '../widgets/widget_test_harness';
@@ -233,6 +234,16 @@ describe('the payment page', () => {
     await page.getByRole('button', { name: 'close' }).click();
     expect(closed).toHaveBeenCalledOnce();
     expect(calls.status).toEqual([]);
+  });
+
+  it('logs the loading of a page as ordinary events, without its query', async () => {
+    AppLogger.memory.clear();
+    await open({ webViewType: WebViewType.topUp });
+    const loading = AppLogger.memory.snapshot().filter((e) => e.text.startsWith('Page '));
+    expect(loading.map((e) => [e.level, e.text])).toEqual([
+      ['info', 'Page started loading: https://pay.example/pay/abc'],
+      ['info', 'Page finished loading: https://pay.example/pay/abc'],
+    ]);
   });
 
   it.each([

@@ -162,11 +162,11 @@ export function WebViewPage({ onComplete, url, webViewType, onClose }: WebViewPa
             onNavigationRequest={onNavigationRequest}
             onPageStarted={(page) => {
               setLoading();
-              AppLogger.e(`Page started loading: ${loggableAddress(page)}`);
+              AppLogger.i(`Page started loading: ${loggableAddress(page)}`);
             }}
             onPageFinished={(page) => {
               resetLoading();
-              AppLogger.e(`Page finished loading: ${loggableAddress(page)}`);
+              AppLogger.i(`Page finished loading: ${loggableAddress(page)}`);
             }}
           />
         ) : (

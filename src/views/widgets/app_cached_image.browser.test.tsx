@@ -64,3 +64,60 @@ describe('AppCachedImage', () => {
     expect(screen.getByRole('img', { name: 'Data' }).element().getAttribute('src')).toMatch(/^blob:/);
   });
 });
+
+describe('AppCachedImage pictures shared by address', () => {
+  it('reads an address once for all its images, and keeps it for the images drawn after them', async () => {
+    const cache = fakeCache();
+    const url = 'https://cdn.example/shared.png';
+    const images = (n: number) => (
+      <>
+        {Array.from({ length: n }, (_, i) => (
+          <AppCachedImage key={i} imageUrl={url} cache={cache} height={40} alt={`icon ${i}`} />
+        ))}
+      </>
+    );
+    const screen = await render(images(3));
+    await expect.element(screen.getByRole('img', { name: 'icon 2' })).toBeInTheDocument();
+    const sources = new Set([...screen.container.querySelectorAll('img')].map((img) => img.getAttribute('src')));
+    expect(sources.size).toBe(1);
+
+    // A list scrolled away and back: the images go, new ones come for the same address.
+    await screen.rerender(<></>);
+    await screen.rerender(images(2));
+    // Shown in the first frame, without a spinner in between.
+    expect(screen.container.querySelectorAll('ion-spinner, [role="progressbar"]')).toHaveLength(0);
+    expect([...screen.container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      ...sources,
+      ...sources,
+    ]);
+    expect(cache.asked).toEqual([url]);
+  });
+
+  it('asks again for an address that failed, once for all the images waiting for it', async () => {
+    const cache = fakeCache();
+    let fail = true;
+    const getFile = cache.getSingleFile;
+    cache.getSingleFile = async (url) => {
+      if (fail) {
+        cache.asked.push(url);
+        throw new Error('offline');
+      }
+      return getFile(url);
+    };
+    const url = 'https://cdn.example/flaky.png';
+    const screen = await render(
+      <>
+        <AppCachedImage imageUrl={url} cache={cache} alt="first" />
+        <AppCachedImage imageUrl={url} cache={cache} alt="second" />
+      </>,
+    );
+    await expect.poll(() => screen.container.querySelectorAll('ion-spinner, [role="progressbar"]').length).toBe(0);
+    expect(screen.container.querySelector('img')).toBeNull();
+    expect(cache.asked).toEqual([url]);
+
+    fail = false;
+    await screen.rerender(<AppCachedImage key="again" imageUrl={url} cache={cache} alt="again" />);
+    await expect.element(screen.getByRole('img', { name: 'again' })).toBeInTheDocument();
+    expect(cache.asked).toEqual([url, url]);
+  });
+});

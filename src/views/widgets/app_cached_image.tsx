@@ -26,6 +26,74 @@ function isLoadable(url: string): boolean {
   }
 }
 
+/**
+ * One picture per address and cache, however many images show it: read from the cache once and handed to every
+ * image as the same object address, which the browser decodes once. A picture no image shows any more is kept a
+ * while for the next one (a long list draws the same icons again as it scrolls), up to `IDLE_KEPT` of them.
+ */
+interface SharedPicture {
+  readonly loaded: Promise<string>;
+  src?: string;
+  users: number;
+}
+
+const IDLE_KEPT = 64;
+const pictures = new WeakMap<FileCache, Map<string, SharedPicture>>();
+const idle = new Map<SharedPicture, () => void>();
+
+function picturesOf(cache: FileCache): Map<string, SharedPicture> {
+  let byUrl = pictures.get(cache);
+  if (!byUrl) pictures.set(cache, (byUrl = new Map()));
+  return byUrl;
+}
+
+/** The shown picture of an address, without asking for it. */
+function pictureIfLoaded(cache: FileCache | undefined, url: string): string | undefined {
+  return cache ? pictures.get(cache)?.get(url)?.src : undefined;
+}
+
+function takePicture(cache: FileCache, url: string): SharedPicture {
+  const byUrl = picturesOf(cache);
+  const held = byUrl.get(url);
+  if (held) {
+    idle.delete(held);
+    held.users += 1;
+    return held;
+  }
+  const picture: SharedPicture = {
+    users: 1,
+    loaded: cache.getSingleFile(url).then(
+      (file) => {
+        picture.src = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.contentType }));
+        return picture.src;
+      },
+      (error: unknown) => {
+        // Told once, however many images wait for it; the next image to show the address asks again.
+        AppLogger.e(error);
+        if (byUrl.get(url) === picture) byUrl.delete(url);
+        throw error;
+      },
+    ),
+  };
+  byUrl.set(url, picture);
+  return picture;
+}
+
+function putPictureBack(cache: FileCache, url: string, picture: SharedPicture): void {
+  picture.users -= 1;
+  if (picture.users > 0) return;
+  idle.set(picture, () => {
+    const byUrl = picturesOf(cache);
+    if (byUrl.get(url) === picture) byUrl.delete(url);
+    if (picture.src) URL.revokeObjectURL(picture.src);
+  });
+  if (idle.size > IDLE_KEPT) {
+    const [oldest, forget] = idle.entries().next().value!;
+    idle.delete(oldest);
+    forget();
+  }
+}
+
 export interface AppCachedImageProps {
   readonly imageUrl: string;
   readonly color?: ViewColor;
@@ -37,37 +105,39 @@ export interface AppCachedImageProps {
 
 type Shown = { readonly state: 'loading' } | { readonly state: 'shown'; readonly src: string } | { readonly state: 'failed' };
 
+function showing(src: string) {
+  return (prev: Shown): Shown => (prev.state === 'shown' && prev.src === src ? prev : { state: 'shown', src });
+}
+
 export function AppCachedImage({ imageUrl, color, alt = '', cache, className, height }: AppCachedImageProps) {
-  const [shown, setShown] = useState<Shown>({ state: 'loading' });
   const source = cache ?? sharedCache;
+  // A picture already read shows in the first frame: a list scrolled back to it does not flash a spinner.
+  const [shown, setShown] = useState<Shown>(() => {
+    const src = pictureIfLoaded(source, imageUrl);
+    return src ? { state: 'shown', src } : { state: 'loading' };
+  });
 
   useEffect(() => {
-    let live = true;
-    let objectUrl: string | undefined;
-    setShown({ state: 'loading' });
     if (!isLoadable(imageUrl)) {
       setShown({ state: 'failed' });
       return undefined;
     }
     if (!source) {
       // No cache yet: let the browser fetch it (and its own cache keep it).
-      setShown({ state: 'shown', src: imageUrl });
+      setShown(showing(imageUrl));
       return undefined;
     }
-    source
-      .getSingleFile(imageUrl)
-      .then((file) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.contentType }));
-        setShown({ state: 'shown', src: objectUrl });
-      })
-      .catch((error: unknown) => {
-        AppLogger.e(error);
-        if (live) setShown({ state: 'failed' });
-      });
+    let live = true;
+    const picture = takePicture(source, imageUrl);
+    if (picture.src) setShown(showing(picture.src));
+    else setShown((prev) => (prev.state === 'loading' ? prev : { state: 'loading' }));
+    picture.loaded.then(
+      (src) => live && setShown(showing(src)),
+      () => live && setShown({ state: 'failed' }),
+    );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      putPictureBack(source, imageUrl, picture);
     };
   }, [imageUrl, source]);
 
@@ -81,6 +151,7 @@ export function AppCachedImage({ imageUrl, color, alt = '', cache, className, he
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           onError={() => setShown({ state: 'failed' })}
           draggable={false}
+          decoding="async"
         />
       )}
     </AppCard>

@@ -12,7 +12,10 @@ import { AppAssetImage } from './app_asset_image';
 import { AppCachedImage } from './app_cached_image';
 import './bundle_views.css';
 
-/** Scales its content down (never up) so that it fits the width it is given. */
+/**
+ * Scales its content down (never up) so that it fits the width it is given. Both widths come with the resize
+ * observer's report, after the browser's own layout, so a card drawn as a list scrolls costs no layout of its own.
+ */
 function FitWidth({ children }: { readonly children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
@@ -21,12 +24,18 @@ function FitWidth({ children }: { readonly children: ReactNode }) {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return undefined;
-    const fit = () => {
-      const natural = i.scrollWidth;
-      setScale(natural > 0 && o.clientWidth > 0 ? Math.min(1, o.clientWidth / natural) : 1);
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
+    let room = 0;
+    let natural = 0;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        // The content's own box is as wide as its one line; its scale does not change that.
+        const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+        if (entry.target === o) room = entry.contentRect.width;
+        else natural = width;
+      }
+      // A hidden card measures 0: its scale stays.
+      if (room > 0 && natural > 0) setScale(Math.min(1, room / natural));
+    });
     observer.observe(o);
     observer.observe(i);
     return () => observer.disconnect();

@@ -12,6 +12,7 @@ import { SubscriptionHistory } from '../../model/subscription_history';
 import { SubscriptionHistoryItems } from '../../model/subscription_history_items';
 import { UserState } from '../../model/user_state';
 import { ErrorUtils } from '../../utils/error_utils';
+import { BundleTitle } from './bundle_title';
 import { CardListTile } from './card_list_tile';
 import { overlayStore } from './overlay_port';
 import { watchDismissalGuard } from './overlay_test_watchers';
@@ -137,6 +138,28 @@ describe('SubscriptionBundleCard', () => {
     (card.element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByRole('button', { name: 'Resubscribe' })).toBeVisible();
+  });
+});
+
+describe('BundleTitle', () => {
+  it.each<[width: number, fits: 'scaled down' | 'as it is']>([
+    [120, 'scaled down'],
+    [600, 'as it is'],
+  ])('on one line in %i px: %s, and never wider than its box', async (width, fits) => {
+    await renderWithApp(
+      <div style={{ width }}>
+        <BundleTitle bundle={ribboned} />
+      </div>,
+      { appState: appStateWith([ribboned]) },
+    );
+    const line = () => document.querySelector('.bundle-title__fit-inner')!.getBoundingClientRect();
+    const box = document.querySelector('.bundle-title__fit')!.getBoundingClientRect();
+    if (fits === 'scaled down') await expect.poll(() => Math.round(line().width)).toBe(Math.round(box.width));
+    else
+      await expect
+        .poll(() => document.querySelector<HTMLElement>('.bundle-title__fit-inner')!.style.transform)
+        .toBe('scale(1)');
+    expect(line().width).toBeLessThanOrEqual(box.width + 0.5);
   });
 });
 

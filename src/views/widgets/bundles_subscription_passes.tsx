@@ -67,8 +67,9 @@ export function BundlesSubscriptionPasses({ bundle }: BundlesSubscriptionPassesP
     minCount,
   });
 
+  // Three fifths of the screen's height or more, so that a long list or a short screen cuts nothing off.
   return (
-    <div className="passes-sheet" style={{ height: height * 0.6 }} role="group" aria-label={strings.availablePasses}>
+    <div className="passes-sheet" style={{ minHeight: height * 0.6 }} role="group" aria-label={strings.availablePasses}>
       <h2 className="bundle-sheet__title">{strings.availablePasses}</h2>
       <AppCard elevation={0}>
         {keys.map((key) => {

@@ -2,7 +2,7 @@
  * A list of bundle cards: the bundles of one tag within one category (every bundle of the category on the "all"
  * tab), or the line's latest purchases, each as the catalogue's bundle with the purchase time.
  */
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useAppStrings } from '../../intl/app_localizations';
 import { BundleCategories } from '../../model/bundle_categories';
 import type { Bundles } from '../../model/bundles';
@@ -10,6 +10,7 @@ import type { SubscriptionHistory } from '../../model/subscription_history';
 import { useAppState } from '../../provider/provider_utils';
 import { ConfigUtils } from '../../utils/extensions/bundle_extensions';
 import { SubscriptionBundleCard } from './subscription_bundle_card';
+import { WindowedList } from './windowed_list';
 import './bundle_views.css';
 
 /** The list's category when none is given. */
@@ -23,11 +24,27 @@ export interface HistoryCard {
   readonly subtitle: string;
 }
 
+// One index per catalogue: the catalogue is an immutable list, the same one until a new configuration arrives.
+const catalogueIndexes = new WeakMap<readonly Bundles[], ReadonlyMap<string, Bundles>>();
+
+/** The catalogue by bundle id, the first bundle of each id. */
+function catalogueIndex(bundles: readonly Bundles[]): ReadonlyMap<string, Bundles> {
+  let index = catalogueIndexes.get(bundles);
+  if (!index) {
+    const byId = new Map<string, Bundles>();
+    for (const bundle of bundles) if (!byId.has(bundle.id)) byId.set(bundle.id, bundle);
+    catalogueIndexes.set(bundles, byId);
+    index = byId;
+  }
+  return index;
+}
+
 /** One card per purchase whose bundle is still in the catalogue, in the history's order. */
 export function historyCards(history: SubscriptionHistory, bundles: readonly Bundles[]): HistoryCard[] {
+  const byId = catalogueIndex(bundles);
   const cards: HistoryCard[] = [];
   for (const item of history.subscriptionHistoryItems) {
-    const bundle = bundles.find((b) => b.id === String(item.bundleId));
+    const bundle = byId.get(String(item.bundleId));
     if (bundle) cards.push({ bundle, subtitle: item.subscriptionDtm });
   }
   return cards;
@@ -37,45 +54,41 @@ export interface CardListTileProps {
   readonly tag?: string;
   readonly category?: BundleCategories;
   readonly image?: ReactNode;
-  /** As tall as its cards instead of filling and scrolling. */
+  /**
+   * As tall as its cards instead of filling and scrolling, and not scrolling by itself ("never"). Every card list
+   * is as tall as its cards and scrolls with the page around it, which draws only the cards on screen, so the two
+   * change nothing; they are kept for the callers that say so.
+   */
   readonly shrinkWrap?: boolean;
-  /** "never": the list does not scroll itself. */
   readonly physics?: 'scrollable' | 'never';
   readonly history?: SubscriptionHistory;
 }
 
-export function CardListTile({
-  tag,
-  category,
-  image,
-  shrinkWrap = false,
-  physics = 'scrollable',
-  history,
-}: CardListTileProps) {
+/** A card's height before one is drawn: a card on a phone's width. */
+const CARD_HEIGHT_GUESS = 190;
+
+export function CardListTile({ tag, category, image, history }: CardListTileProps) {
   const strings = useAppStrings();
   const { config } = useAppState();
-  const classes = ['card-list-tile'];
-  if (shrinkWrap) classes.push('card-list-tile--shrink');
-  if (physics === 'never') classes.push('card-list-tile--fixed');
 
-  let cards: ReactNode[];
-  if (history) {
-    cards = historyCards(history, config?.bundles ?? []).map((card, i) => (
-      <SubscriptionBundleCard key={i} bundle={card.bundle} image={image} subtitle={card.subtitle} />
-    ));
-  } else {
-    const listTag = (tag ?? strings.all).toLowerCase();
-    cards = ConfigUtils.getBundlesFor(config, listTag, category ?? DEFAULT_BUNDLE_CATEGORY, strings).map(
-      (bundle, i) => <SubscriptionBundleCard key={`${bundle.id}-${i}`} bundle={bundle} image={image} />,
-    );
-  }
+  const listTag = (tag ?? strings.all).toLowerCase();
+  const listCategory = category ?? DEFAULT_BUNDLE_CATEGORY;
+  const cards: readonly { readonly bundle: Bundles; readonly subtitle?: string }[] = useMemo(
+    () =>
+      history
+        ? historyCards(history, config?.bundles ?? [])
+        : ConfigUtils.getBundlesFor(config, listTag, listCategory, strings).map((bundle) => ({ bundle })),
+    [history, config, listTag, listCategory, strings],
+  );
+
+  const renderCard = (index: number) => {
+    const card = cards[index]!;
+    return <SubscriptionBundleCard bundle={card.bundle} image={image} subtitle={card.subtitle} />;
+  };
   return (
-    <div className={classes.join(' ')} role="list">
-      {cards.map((card, i) => (
-        <div role="listitem" key={i}>
-          {card}
-        </div>
-      ))}
+    <div className="card-list-tile">
+      {/* Each card is measured: one whose name takes two lines (a narrow screen, a long language) is taller. */}
+      <WindowedList count={cards.length} renderItem={renderCard} rows="varied" estimatedRowHeight={CARD_HEIGHT_GUESS} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -19,15 +20,34 @@ import {
 import { cssColor, type ViewColor } from './app_card';
 import { IonInput } from './ionic/ion_input';
 import { IonTextarea } from './ionic/ion_textarea';
+import { atEnd, type TextEditingValue, type TextInputFormatter, type TextSelection } from './input_formatters';
 import './widgets.css';
 
-const FormContext = createContext<FormKey | undefined>(undefined);
+function selectionOf(field: HTMLInputElement | HTMLTextAreaElement): TextSelection {
+  const start = field.selectionStart ?? field.value.length;
+  return { start, end: field.selectionEnd ?? start };
+}
+
+interface FormScope {
+  readonly formKey: FormKey;
+  readonly validateAlways: boolean;
+}
+
+const FormContext = createContext<FormScope | undefined>(undefined);
+
+export interface AppFormProps {
+  readonly formKey: FormKey;
+  /** Every field checks itself each time it is drawn, so its message shows from the start, before any edit. */
+  readonly validateAlways?: boolean;
+  readonly children?: ReactNode;
+}
 
 /** The one form of a screen; its fields register with `formKey` while they are shown. */
-export function AppForm({ formKey, children }: { readonly formKey: FormKey; readonly children?: ReactNode }) {
+export function AppForm({ formKey, validateAlways = false, children }: AppFormProps) {
   useEffect(() => formKey.attachForm(), [formKey]);
+  const scope = useMemo(() => ({ formKey, validateAlways }), [formKey, validateAlways]);
   return (
-    <FormContext.Provider value={formKey}>
+    <FormContext.Provider value={scope}>
       <form noValidate onSubmit={(e) => e.preventDefault()}>
         {children}
       </form>
@@ -35,13 +55,25 @@ export function AppForm({ formKey, children }: { readonly formKey: FormKey; read
   );
 }
 
-/** Registers a field with the surrounding form; the message shows after the form's first check. */
+/**
+ * Registers a field with the surrounding form; the message shows after the form's first check, or at once in a form
+ * that validates always.
+ */
 export function useFormField(validate: () => string | undefined, save?: () => void) {
-  const formKey = useContext(FormContext);
+  const scope = useContext(FormContext);
+  const formKey = scope?.formKey;
   const [error, setError] = useState<string | undefined>(undefined);
   const checked = useRef(false);
   const latest = useRef({ validate, save });
   latest.current = { validate, save };
+  const validateAlways = scope?.validateAlways === true;
+  // After every draw of the field: the same message again changes nothing, so this settles at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    if (!validateAlways) return;
+    checked.current = true;
+    setError(latest.current.validate());
+  });
   useEffect(() => {
     if (!formKey) return undefined;
     return formKey.register({
@@ -75,18 +107,24 @@ export function FormTile({ label, field }: FormTileProps) {
   );
 }
 
-/** Rewrites the text a change would give (old text, new text) into the text the field keeps. */
-export type TextInputFormatter = (oldValue: string, newValue: string) => string;
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline' | 'decimal' | 'name';
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline' | 'decimal';
+interface Keyboard {
+  readonly inputmode: 'text' | 'numeric' | 'tel' | 'email' | 'decimal';
+  /** What the on-screen keyboard capitalises by itself ("off" without it, as Ionic has it). */
+  readonly autocapitalize?: 'words';
+  /** What the browser may fill in ("off" without it, as Ionic has it). */
+  readonly autocomplete?: 'name';
+}
 
-const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'decimal'> = {
-  text: 'text',
-  number: 'numeric',
-  phone: 'tel',
-  email: 'email',
-  multiline: 'text',
-  decimal: 'decimal',
+const keyboards: Record<KeyboardType, Keyboard> = {
+  text: { inputmode: 'text' },
+  number: { inputmode: 'numeric' },
+  phone: { inputmode: 'tel' },
+  email: { inputmode: 'email' },
+  multiline: { inputmode: 'text' },
+  decimal: { inputmode: 'decimal' },
+  name: { inputmode: 'text', autocapitalize: 'words', autocomplete: 'name' },
 };
 
 export interface TextFormTileProps {
@@ -134,11 +172,41 @@ export function TextFormTile({
   );
   const errorId = useId();
 
-  const change = (raw: string) => {
-    const next = (inputFormatters ?? []).reduce((value, format) => format(controller.text, value), raw);
-    controller.text = next;
+  // Where the selection stood before the edit under way: what the formatters see as the old value's.
+  const selectionBefore = useRef<TextSelection | undefined>(undefined);
+  const fieldBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = fieldBox.current;
+    if (!box) return undefined;
+    const remember = (event: Event) => {
+      const native = event.target;
+      if (native instanceof HTMLInputElement || native instanceof HTMLTextAreaElement) {
+        selectionBefore.current = selectionOf(native);
+      }
+    };
+    box.addEventListener('beforeinput', remember, true);
+    return () => box.removeEventListener('beforeinput', remember, true);
+  }, []);
+
+  /** Runs the typed value through the formatters and puts the result, caret included, into the field. */
+  const change = (typed: string, field: HTMLIonInputElement | HTMLIonTextareaElement, native: EventTarget | null) => {
+    const nativeField = native instanceof HTMLInputElement || native instanceof HTMLTextAreaElement ? native : null;
+    const old: TextEditingValue = {
+      text: controller.text,
+      selection: selectionBefore.current ?? atEnd(controller.text).selection,
+    };
+    const raw: TextEditingValue = nativeField ? { text: typed, selection: selectionOf(nativeField) } : atEnd(typed);
+    const next = (inputFormatters ?? []).reduce((value, format) => format(old, value), raw);
+    selectionBefore.current = undefined;
+    controller.text = next.text;
+    // The field keeps what the formatters made of the typed text, with the caret where they left it.
+    if (field.value !== next.text) field.value = next.text;
+    // An e-mail field has no selection to set (its offsets read as null).
+    if (nativeField && nativeField.value === next.text && nativeField.selectionStart !== null) {
+      nativeField.setSelectionRange(next.selection.start, next.selection.end);
+    }
     recheck();
-    onChanged?.(next);
+    onChanged?.(next.text);
   };
 
   const style = { '--background': cssColor(fillColor) ?? '#ffffff' } as CSSProperties;
@@ -155,30 +223,34 @@ export function TextFormTile({
     maxlength: maxLength,
   };
   const multiline = maxLines > 1 || keyboardType === 'multiline';
+  // As tall as the least number of lines (the most without one); between the two the box grows with its text, and
+  // beyond the most the text scrolls inside it.
+  const leastLines = Math.min(minLines ?? maxLines, maxLines);
+  const grows = leastLines < maxLines;
   return (
-    <div className="app-text-form-tile">
+    <div className="app-text-form-tile" ref={fieldBox}>
       {multiline ? (
         <IonTextarea
           {...common}
-          rows={minLines ?? Math.min(maxLines, 3)}
-          autoGrow
-          onIonInput={(e) => {
-            const value = e.detail.value ?? '';
-            change(value);
-            // The field keeps what the formatters made of the typed text.
-            if (e.target.value !== controller.text) e.target.value = controller.text;
-          }}
+          className={[common.className, grows ? 'app-text-field--grows' : ''].join(' ')}
+          style={
+            {
+              ...style,
+              '--app-text-field-min-lines': leastLines,
+              '--app-text-field-max-lines': maxLines,
+            } as CSSProperties
+          }
+          rows={leastLines}
+          onIonInput={(e) => change(e.detail.value ?? '', e.target, e.detail.event?.target ?? null)}
         />
       ) : (
         <IonInput
           {...common}
-          inputmode={inputMode[keyboardType]}
+          inputmode={keyboards[keyboardType].inputmode}
+          autocapitalize={keyboards[keyboardType].autocapitalize ?? 'off'}
+          autocomplete={keyboards[keyboardType].autocomplete ?? 'off'}
           type={keyboardType === 'email' ? 'email' : 'text'}
-          onIonInput={(e) => {
-            const value = `${e.detail.value ?? ''}`;
-            change(value);
-            if (e.target.value !== controller.text) e.target.value = controller.text;
-          }}
+          onIonInput={(e) => change(`${e.detail.value ?? ''}`, e.target, e.detail.event?.target ?? null)}
         >
           {suffixIcon !== undefined && <div slot="end">{suffixIcon}</div>}
         </IonInput>

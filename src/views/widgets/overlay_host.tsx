@@ -1,12 +1,14 @@
 /**
  * Shows the queued dialogs, sheets and pages of `overlay_port.ts` as Ionic modals. Rendered once, inside the Ionic
  * shell; each modal's `closed` handle settles after its leave animation, whether the app, the backdrop, the back
- * action or a drag closed it.
+ * action, Escape or a drag closed it. Each modal is a focus layer (`overlay_focus.ts`): the focus goes back to
+ * whatever opened it.
  */
 import { IonModal } from '@ionic/react';
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import '../../utils/error_utils';
 import { OverlayContext } from './overlay_context';
+import { focusOrigin, openFocusLayer, type FocusLayer } from './overlay_focus';
 import { overlayStore, type OverlayControls, type OverlayEntry } from './overlay_port';
 import './overlay_host.css';
 
@@ -27,9 +29,20 @@ function classesOf(entry: OverlayEntry): string {
   return classes.join(' ');
 }
 
+/**
+ * Escape as the back action answers it: the overlay closes unless it refuses dismissal right now (a purchase or a
+ * log-out running).
+ */
+function closeIfDismissible(id: number): void {
+  if (overlayStore.canDismiss(id)) overlayStore.close(id);
+}
+
 function OverlayView({ entry }: { readonly entry: OverlayEntry }) {
   const ref = useRef<HTMLIonModalElement>(null);
   const presented = useRef(false);
+  // Read while the entry first renders: once Ionic presents the modal it takes the focus from the opener.
+  const [origin] = useState(focusOrigin);
+  const layer = useRef<FocusLayer | undefined>(undefined);
   const controls = useMemo<OverlayControls>(
     () => ({
       close: () => overlayStore.close(entry.id),
@@ -41,6 +54,9 @@ function OverlayView({ entry }: { readonly entry: OverlayEntry }) {
   useEffect(() => {
     if (entry.closing && presented.current) void ref.current?.dismiss(undefined, APP_ROLE);
   }, [entry.closing]);
+
+  // Taken away without a dismissal of its own (a reset): the layer goes with it.
+  useEffect(() => () => layer.current?.close(), []);
 
   const { options } = entry;
   const draggableSheet = options.kind === 'sheet' && options.draggable === true;
@@ -55,6 +71,11 @@ function OverlayView({ entry }: { readonly entry: OverlayEntry }) {
       canDismiss={async (_data?: unknown, role?: string) => role === APP_ROLE || overlayStore.canDismiss(entry.id)}
       aria-label={options.label}
       data-overlay-id={entry.id}
+      onWillPresent={() => {
+        if (ref.current && !layer.current) {
+          layer.current = openFocusLayer(ref.current, { onEscape: () => closeIfDismissible(entry.id) }, origin);
+        }
+      }}
       onDidPresent={() => {
         presented.current = true;
         // Closed before the enter animation had finished.
@@ -62,8 +83,15 @@ function OverlayView({ entry }: { readonly entry: OverlayEntry }) {
           void ref.current?.dismiss(undefined, APP_ROLE);
         }
       }}
-      // Unmounting inside Ionic's own dismiss event upsets its clean-up; leave the event first.
-      onDidDismiss={() => void setTimeout(() => overlayStore.settle(entry.id), 0)}
+      // Unmounting inside Ionic's own dismiss event upsets its clean-up; leave the event first. By then Ionic has
+      // hidden the modal and given the focus back to what had it when the modal opened, if that is still there;
+      // the layer's rule then corrects it (that element may have gone, or lie under another overlay).
+      onDidDismiss={() =>
+        void setTimeout(() => {
+          layer.current?.close();
+          overlayStore.settle(entry.id);
+        }, 0)
+      }
       {...sheetProps}
     >
       <OverlayContext.Provider value={controls}>

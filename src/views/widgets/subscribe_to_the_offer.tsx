@@ -66,10 +66,11 @@ export function SubscribeToTheOffer({ bundle, confirmLabel }: SubscribeToTheOffe
     void subscribe(bundle.id);
   };
 
+  // A third of the screen's height or more: on a short screen the buttons stay below the price, not cut off.
   return (
     <div
       className="subscribe-sheet"
-      style={{ height: height * 0.35 }}
+      style={{ minHeight: height * 0.35 }}
       role="group"
       aria-label={strings.subscribeToBundle}
     >

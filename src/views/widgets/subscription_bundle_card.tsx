@@ -12,7 +12,7 @@ import type { Ribbon } from '../../model/ribbon';
 import type { UserState } from '../../model/user_state';
 import { useUserViewModel } from '../../provider/provider_utils';
 import { argbToCss } from '../../utils/app_colors';
-import { colorOr, ribbonPath, taxText } from '../../utils/bundle_view_utils';
+import { ribbonColors, ribbonPath, taxText } from '../../utils/bundle_view_utils';
 import { useMediaSize } from '../../utils/build_context_utils';
 import { decimalText, DoubleUtils } from '../../utils/double_utils';
 import { ErrorUtils } from '../../utils/error_utils';
@@ -26,12 +26,10 @@ import './bundle_views.css';
 
 const RIBBON_WIDTH = 150;
 const RIBBON_HEIGHT = 40;
-const WHITE = 0xffffffff;
 
 /** The ribbon's banner in its colour with its label on it. */
 export function RibbonShape({ ribbon }: { readonly ribbon: Ribbon }) {
-  const fill = colorOr(ribbon.bgColor, WHITE);
-  const ink = colorOr(ribbon.color, WHITE);
+  const { fill, ink } = ribbonColors(ribbon);
   return (
     <div className="bundle-ribbon" style={{ width: RIBBON_WIDTH, height: RIBBON_HEIGHT }}>
       <svg

@@ -18,6 +18,7 @@ import { UpdateSelectedNumber } from '../../../model/update_selected_number';
 import { UserState } from '../../../model/user_state';
 import { FakeBarcodeScanner } from '../../../platform/barcode_scanner';
 import { DeviceUtils } from '../../../utils/device_utils';
+import { icons } from '../../../utils/icon_data';
 import { ScannerUtils } from '../../../utils/scanner_utils';
 import type { ReactNode } from 'react';
 import { answerBack } from '../../navigation/back_handler';
@@ -169,15 +170,22 @@ describe('the SIM steps', () => {
   const current = () => document.querySelector('[aria-current="step"] .self-activation-stepper__title')?.textContent;
   const next = () => page.getByRole('button', { name: 'Next' });
 
-  it.each<[string, string]>([
-    ['Loggedin', 'Sim Type'],
-    ['SIMTypeSelected', 'Scan Kit Code'],
-    ['KitScanned', 'Update Mobile Number'],
-  ])('stage %s opens at %s', async (stage, title) => {
+  // Each step's circle: a check mark once the step is reached, else its number.
+  const marks = () =>
+    [...document.querySelectorAll('.self-activation-stepper__circle')].map((circle) =>
+      circle.querySelector(`[data-code-point="${icons.check.codePoint.toString(16)}"]`) ? 'check' : circle.textContent,
+    );
+
+  it.each<[string, string, string[]]>([
+    ['Loggedin', 'Sim Type', ['check', '2', '3']],
+    ['SIMTypeSelected', 'Scan Kit Code', ['check', 'check', '3']],
+    ['KitScanned', 'Update Mobile Number', ['check', 'check', 'check']],
+  ])('stage %s opens at %s, every step up to it marked complete', async (stage, title, expected) => {
     await openAt('/home/selfActivationPage', <SelfActivationPage />, {
       userState: progress(startRecord({ stage, simType: 'Regular' })),
     });
     await expect.poll(current).toBe(title);
+    expect(marks()).toEqual(expected);
   });
 
   it('walks the type, the kit (scanned) and a searched number to the bundle choice', async () => {

@@ -65,7 +65,7 @@ export function SelfActivationConfirmation() {
       appBar={
         <CustomAppBar
           title={<span className="self-activation__title">{strings.confirmKYC}</span>}
-          leading={back ? <WizardBackButton onBack={back} /> : undefined}
+          leading={back ? <WizardBackButton onBack={back} label={strings.uploadKYC} /> : undefined}
         />
       }
     >

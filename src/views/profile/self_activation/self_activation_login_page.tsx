@@ -62,7 +62,7 @@ export function SelfActivationLoginPage({ deviceUtils }: { readonly deviceUtils?
       appBar={
         <CustomAppBar
           title={<span className="self-activation__title">{strings.signupToStartSelfActivation}</span>}
-          leading={back ? <WizardBackButton onBack={back} /> : undefined}
+          leading={back ? <WizardBackButton onBack={back} label={strings.home} /> : undefined}
         />
       }
     >

@@ -20,6 +20,7 @@ import { AppProgressIndicator } from '../../widgets/app_progress_indicator';
 import { AppScaffold, CustomAppBar } from '../../widgets/app_scaffold';
 import { AppDropdownButton } from '../../widgets/app_dropdown_button';
 import { TextFormTile } from '../../widgets/form_tiles';
+import { WindowedList } from '../../widgets/windowed_list';
 import { useOverlay } from '../../widgets/overlay_context';
 import { initialStep, matchingNumbers, simTypesFor } from './self_activation_rules';
 import './self_activation.css';
@@ -174,7 +175,7 @@ export function SelfActivationPage({ scannerUtils }: SelfActivationPageProps) {
             >
               <div className="self-activation-stepper__header">
                 <span className="self-activation-stepper__circle" aria-hidden="true">
-                  {index < step ? <AppIcon icon={icons.check} size={12} /> : index + 1}
+                  {state === 'complete' ? <AppIcon icon={icons.check} size={12} /> : index + 1}
                 </span>
                 <span className="self-activation-stepper__title">{s.title}</span>
               </div>
@@ -209,6 +210,9 @@ interface FreeNumberSheetProps {
   readonly onSelect: (msisdn: string) => void;
 }
 
+/** A number's row before one is drawn. */
+const TILE_HEIGHT_GUESS = 48;
+
 /** The free numbers of the last search, narrowed by what is typed; a tap picks one and closes the sheet. */
 function FreeNumberSheet({ initialSearch, onSearch, onSelect }: FreeNumberSheetProps) {
   const strings = useAppStrings();
@@ -239,22 +243,25 @@ function FreeNumberSheet({ initialSearch, onSearch, onSelect }: FreeNumberSheetP
           onSearch(text);
         }}
       />
-      <ul className="free-number-sheet__list">
-        {numbers.map((msisdn, index) => (
-          <li key={`${index}:${msisdn}`}>
-            <button
-              type="button"
-              className="free-number-sheet__tile"
-              onClick={() => {
-                onSelect(msisdn);
-                overlay?.close();
-              }}
-            >
-              {msisdn}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        ownScroll
+        className="free-number-sheet__list"
+        count={numbers.length}
+        rows="uniform"
+        estimatedRowHeight={TILE_HEIGHT_GUESS}
+        renderItem={(index) => (
+          <button
+            type="button"
+            className="free-number-sheet__tile"
+            onClick={() => {
+              onSelect(numbers[index]!);
+              overlay?.close();
+            }}
+          >
+            {numbers[index]}
+          </button>
+        )}
+      />
     </div>
   );
 }

@@ -30,7 +30,7 @@ export function UpdateBundleSelectionPage() {
       appBar={
         <CustomAppBar
           title={<span className="self-activation__title">{strings.updateBundle}</span>}
-          leading={back ? <WizardBackButton onBack={back} /> : undefined}
+          leading={back ? <WizardBackButton onBack={back} label={strings.selfActivation} /> : undefined}
         />
       }
     >

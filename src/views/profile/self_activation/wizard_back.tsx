@@ -25,9 +25,10 @@ export function useWizardBack(target: WizardBackTarget): (() => void) | undefine
   return back;
 }
 
-export function WizardBackButton({ onBack }: { readonly onBack: () => void }) {
+/** The app bar's back button of a wizard page, named after the page it leads to, in the app's own texts. */
+export function WizardBackButton({ onBack, label }: { readonly onBack: () => void; readonly label: string }) {
   return (
-    <IonButton aria-label="Back" onClick={onBack}>
+    <IonButton aria-label={label} onClick={onBack}>
       <AppIcon icon={icons.chevronLeft} size={20} />
     </IonButton>
   );

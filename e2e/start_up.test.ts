@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openApp, reopenAt } from './journeys';
+import { chooseLanguage, openApp, reopenAt } from './journeys';
 
 test('a first launch decides its route before the database has loaded, and stores what it received after', async ({
   page,
@@ -21,7 +21,7 @@ test('a first launch decides its route before the database has loaded, and store
   const sentFirst = (JSON.parse(firstCheck!.body) as Record<string, unknown>).app_config_time;
 
   release();
-  await page.getByRole('combobox', { name: 'Language' }).selectOption({ label: 'En English' });
+  await chooseLanguage(page, 'En English');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -7,7 +7,6 @@
  * BENCH_REPORT_DIR, when set, keeps each page's whole Lighthouse report there as JSON.
  * CHROMIUM_PATH picks the browser (Debian's /usr/bin/chromium by default).
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { signIn } from '../e2e/journeys';
+import { buildAndServe, stopServers } from './serve';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8890);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4290);
@@ -22,34 +22,6 @@ const origin = `http://127.0.0.1:${appPort}`;
 const outDir = `dist-bench-${appPort}`;
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const debuggingPort = Number(process.env.BENCH_DEBUGGING_PORT ?? 9391);
-
-const children: ChildProcess[] = [];
-function start(command: string, env: Record<string, string>): void {
-  const child = spawn('bash', ['-c', command], { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
-  children.push(child);
-}
-function stopAll(): void {
-  for (const child of children) {
-    try {
-      if (child.pid) process.kill(-child.pid);
-    } catch {
-      /* already gone */
-    }
-  }
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 interface PageFigures {
   readonly page: string;
@@ -142,15 +114,7 @@ function print(rows: PageFigures[]): void {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('The build failed.');
-  start('npx tsx sandbox/main.ts', { SANDBOX_PORT: String(sandboxPort) });
-  start(`npx vite preview --mode test --outDir ${outDir} --host 127.0.0.1 --port ${appPort} --strictPort`, {
-    SANDBOX_PORT: String(sandboxPort),
-  });
-  await waitFor(`${origin}/`);
+  await buildAndServe({ outDir, appPort, sandboxPort });
 
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
   // One profile for the browser Lighthouse drives and the sign-in before the second run, so "/home" opens signed in.
@@ -187,4 +151,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(stopAll);
+  .finally(stopServers);

@@ -10,11 +10,11 @@
  * runs only the lists whose names it holds (comma-separated: category, topUpHistory, notifications, writeToUs,
  * relaunch). CHROMIUM_PATH picks the browser.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright';
 import { bottomBar, signIn } from '../e2e/journeys';
 import type { ListLengths } from '../sandbox/long_lists';
+import { buildAndServe, stopServers, waitFor } from './serve';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8891);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4291);
@@ -23,34 +23,6 @@ const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const outDir = `dist-bench-lists-${appPort}`;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
-
-const children: ChildProcess[] = [];
-function start(command: string, env: Record<string, string>): void {
-  const child = spawn('bash', ['-c', command], { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
-  children.push(child);
-}
-function stopAll(): void {
-  for (const child of children) {
-    try {
-      if (child.pid) process.kill(-child.pid);
-    } catch {
-      /* already gone */
-    }
-  }
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function control(action: string, body: unknown = {}): Promise<void> {
   const res = await fetch(`${sandboxUrl}/__sandbox/${action}`, {
@@ -267,16 +239,8 @@ function ms(value: number): string {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('The build failed.');
-  start('npx tsx sandbox/main.ts', { SANDBOX_PORT: String(sandboxPort), SANDBOX_TEST_CONTROL: '1' });
-  start(`npx vite preview --mode test --outDir ${outDir} --host 127.0.0.1 --port ${appPort} --strictPort`, {
-    SANDBOX_PORT: String(sandboxPort),
-  });
+  await buildAndServe({ outDir, appPort, sandboxPort, sandboxEnv: { SANDBOX_TEST_CONTROL: '1' } });
   await waitFor(`${sandboxUrl}/__sandbox/health`);
-  await waitFor(`${origin}/`);
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -309,4 +273,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(stopAll);
+  .finally(stopServers);

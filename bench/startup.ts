@@ -10,12 +10,12 @@
  * BENCH_RUNS changes the number of runs; BENCH_TRACE_DIR, when set, keeps a Chromium performance trace of each run
  * there (open it in the browser's performance panel); CHROMIUM_PATH picks the browser.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright';
 import { signIn } from '../e2e/journeys';
+import { buildAndServe, stopServers } from './serve';
 
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8890);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4290);
@@ -27,34 +27,6 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const traceDir = process.env.BENCH_TRACE_DIR;
 /** The splash screen's fixed wait after the start-up, which is not the start-up's. */
 const SPLASH_WAIT_MS = 2000;
-
-const children: ChildProcess[] = [];
-function start(command: string, env: Record<string, string>): void {
-  const child = spawn('bash', ['-c', command], { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
-  children.push(child);
-}
-function stopAll(): void {
-  for (const child of children) {
-    try {
-      if (child.pid) process.kill(-child.pid);
-    } catch {
-      /* already gone */
-    }
-  }
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** Put into the page before its own scripts: notes the moment the address first leaves "/". */
 function watchRouteDecision(): void {
@@ -178,15 +150,7 @@ function report(label: string, results: Run[]): void {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('The build failed.');
-  start('npx tsx sandbox/main.ts', { SANDBOX_PORT: String(sandboxPort) });
-  start(`npx vite preview --mode test --outDir ${outDir} --host 127.0.0.1 --port ${appPort} --strictPort`, {
-    SANDBOX_PORT: String(sandboxPort),
-  });
-  await waitFor(`${origin}/`);
+  await buildAndServe({ outDir, appPort, sandboxPort });
   const profiles: string[] = [];
   const profile = () => {
     const dir = mkdtempSync(join(tmpdir(), 'startup-profile-'));
@@ -222,4 +186,4 @@ main()
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(stopAll);
+  .finally(stopServers);

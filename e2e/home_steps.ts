@@ -3,7 +3,7 @@
  * receives, screenshots, and an accessibility check.
  */
 import { expect, type Page } from '@playwright/test';
-import { bottomBar, chooseLanguage, demoCode, enterNumber, openApp } from './journeys';
+import { bottomBar, demoCode, enterNumber, reachSignInInArabic } from './journeys';
 import { screenshotDir } from './screenshots';
 import { expectNoAxeViolations } from './accessibility';
 
@@ -32,13 +32,7 @@ export async function changeConfig(page: Page, change: (data: Record<string, unk
 
 /** A first launch in Arabic, through terms and sign-in (or Skip as a guest), to the main page. */
 export async function startInArabic(page: Page, number?: string): Promise<void> {
-  await openApp(page);
-  await expect(page).toHaveURL(/\/selectLanguage$/);
-  await chooseLanguage(page, 'ع العربية');
-  await page.getByRole('checkbox').check();
-  // The language page itself stays in English until the choice is confirmed.
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await reachSignInInArabic(page);
   if (number === undefined) {
     await page.getByRole('button', { name: 'تخطي' }).click();
   } else {

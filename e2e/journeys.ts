@@ -32,11 +32,11 @@ export async function chooseLanguage(page: Page, label: string): Promise<void> {
   await page.getByRole('option', { name: label, exact: true }).click();
 }
 
-/** First launch in English: language, terms, and the sign-in page ready for a number. */
-export async function reachSignIn(page: Page): Promise<void> {
+/** First launch: language (English unless told), terms, and the sign-in page ready for a number. */
+export async function reachSignIn(page: Page, language = 'En English'): Promise<void> {
   await openApp(page);
   await expect(page).toHaveURL(/\/selectLanguage$/);
-  await chooseLanguage(page, 'En English');
+  await chooseLanguage(page, language);
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -115,12 +115,7 @@ export async function switchToLine(page: Page, shownNumber: string, number: stri
 
 /** First launch in Arabic: language, terms, and the sign-in page ready for a number. */
 export async function reachSignInInArabic(page: Page): Promise<void> {
-  await openApp(page);
-  await expect(page).toHaveURL(/\/selectLanguage$/);
-  await chooseLanguage(page, 'ع العربية');
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await reachSignIn(page, 'ع العربية');
 }
 
 /** A first launch in Arabic that signs the line in (code, benefits) and ends on the main page. */

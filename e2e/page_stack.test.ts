@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect, type SandboxRequestEntry } from './fixtures';
-import { bottomBar, chooseLanguage, enterCode, enterNumber, openApp, reopenAt, signIn } from './journeys';
+import { bottomBar, enterCode, enterNumber, reachSignInInArabic, reopenAt, signIn } from './journeys';
 import { changeConfig } from './home_steps';
 
 test.describe.configure({ timeout: 60_000 });
@@ -81,12 +81,7 @@ test.describe('the top-up page under the payment page', () => {
 });
 
 test('back from the sign-in page finds the language page with its choices', async ({ page }) => {
-  await openApp(page);
-  await expect(page).toHaveURL(/\/selectLanguage$/);
-  await chooseLanguage(page, 'ع العربية');
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await reachSignInInArabic(page);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/selectLanguage$/);
